@@ -1,0 +1,65 @@
+// `npm test`: typecheck, lint, formatting, unit/component tests, service tests against a started
+// local service, then the browser journeys in Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const requireBrowser = process.env.ZELTRA_REQUIRE_BROWSER === '1' || process.env.CI === 'true';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+const testFiles = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.test.ts'))
+        .sort()
+        .map((f) => join(dir, f))
+    : [];
+
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['typecheck (service, journeys)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['service tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('backend/test')]],
+];
+
+const chromium = findChromium();
+if (chromium) {
+  steps.push([
+    'browser journeys',
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('e2e')],
+    { CHROMIUM_PATH: chromium },
+  ]);
+} else if (requireBrowser) {
+  console.error('Chromium not found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH).');
+  process.exit(1);
+}
+
+const results = [];
+for (const [name, cmd, args, env] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const run = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  results.push([name, run.status === 0]);
+  if (run.status !== 0) break;
+}
+
+console.log('\n=== summary ===');
+for (const [name, ok] of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+if (!chromium) {
+  console.log(
+    'Browser journeys skipped: no Chromium on this machine. Install it (`apt-get install -y chromium`) or set CHROMIUM_PATH to run them.',
+  );
+}
+process.exit(results.every(([, ok]) => ok) && results.length === steps.length ? 0 : 1);
