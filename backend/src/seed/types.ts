@@ -1,0 +1,75 @@
+export interface SeedFlash {
+  urlKey: string;
+  createdAt: string;
+  title: string | null;
+  content: string | null;
+  tags: string[];
+  link: string | null;
+  media: string[];
+  source: string;
+}
+export interface SeedAuthor {
+  id: string;
+  name: string;
+  avatar: string;
+  bio: string;
+  company: string;
+  instagram: string | null;
+}
+export interface SeedBite {
+  urlKey: string;
+  createdAt: string;
+  thumbnail: string;
+  title: string;
+  description: string;
+  tags: string[];
+  claps: number;
+  authorId: string;
+  link: string | null;
+  video: string;
+}
+export interface SeedSection {
+  label: string;
+  content: string;
+}
+export interface SeedArticle {
+  urlKey: string;
+  articleDate: string;
+  readTime: string;
+  thumbnail: string;
+  media: string[];
+  title: string;
+  description: string | null;
+  content: string | null;
+  sections: SeedSection[];
+  tags: string[];
+  claps: number;
+  authorId: string;
+}
+export interface SeedUser {
+  username: string;
+  email: string;
+  name: string;
+  handle: string;
+  picture: string | null;
+  source: string;
+  createdAt: string;
+}
+export interface SeedComment {
+  id: string;
+  urlKey: string;
+  parent: string | null;
+  comment: string;
+  userId: string;
+  createdAt: string;
+  claps: number;
+  archived: boolean;
+}
+export interface SeedData {
+  flashes: SeedFlash[];
+  authors: SeedAuthor[];
+  bites: SeedBite[];
+  articles: SeedArticle[];
+  users: SeedUser[];
+  comments: SeedComment[];
+}
