@@ -1,0 +1,68 @@
+// The engagement service behind one face. Amazon Pinpoint reaches its end of support on
+// 2026-10-30, so the transport is a setting: Pinpoint, Kinesis Data Firehose, or the local sink.
+import {
+  flushEvents as flushFirehose,
+  record as recordFirehose,
+} from 'aws-amplify/analytics/kinesis-firehose';
+import { flushEvents, identifyUser, record } from 'aws-amplify/analytics/pinpoint';
+import { fetchAuthSession } from 'aws-amplify/auth';
+
+import { settings } from '../../../shell/settings';
+
+import type { EngagementEvent } from './types';
+
+let currentVersion: string | undefined;
+
+function withVersion(attributes: EngagementEvent['attributes']) {
+  return currentVersion === undefined ? { ...attributes } : { ...attributes, currentVersion };
+}
+
+/** POSTs one JSON body to the local service's sink; a refused answer is a failure. */
+export async function postToSink(body: unknown): Promise<void> {
+  const response = await fetch(settings.analyticsSink, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Analytics sink answered HTTP ${response.status}`);
+}
+
+export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
+  switch (settings.analyticsTransport) {
+    case 'pinpoint':
+      record({ name: event.name, attributes: event.attributes, metrics: event.metrics });
+      // v6 batches every event; flushing at once is how it delivers immediately.
+      await flushEvents();
+      return;
+    case 'firehose':
+      recordFirehose({
+        streamName: settings.firehoseStream,
+        data: {
+          name: event.name,
+          attributes: withVersion(event.attributes),
+          metrics: event.metrics,
+          timestamp: new Date().toISOString(),
+        },
+      });
+      await flushFirehose();
+      return;
+    case 'local':
+      await postToSink({
+        transport: 'local',
+        name: event.name,
+        attributes: withVersion(event.attributes),
+        metrics: event.metrics,
+        immediate: true,
+      });
+  }
+}
+
+export async function setServiceVersion(version: string): Promise<void> {
+  currentVersion = version;
+  if (settings.analyticsTransport !== 'pinpoint') return;
+  const { identityId } = await fetchAuthSession();
+  await identifyUser({
+    userId: identityId ?? '',
+    userProfile: { customProperties: { currentVersion: [version] } },
+  });
+}

@@ -1,0 +1,2 @@
+// The version name of the installed build.
+export type GetAppVersion = () => string;

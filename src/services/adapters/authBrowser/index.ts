@@ -1,0 +1,9 @@
+import { openAuthSessionAsync } from 'expo-web-browser';
+
+import { AUTH_BROWSER_OPTIONS } from './options';
+import type { OpenAuthBrowser } from './types';
+
+export type { AuthSessionResult } from './types';
+
+export const openAuthBrowser: OpenAuthBrowser = (url, redirectUrl) =>
+  openAuthSessionAsync(url, redirectUrl, AUTH_BROWSER_OPTIONS);

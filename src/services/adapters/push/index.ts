@@ -1,0 +1,91 @@
+// Firebase Cloud Messaging for remote messages, notifee for the Android local notification.
+import notifee, { AndroidImportance } from '@notifee/react-native';
+import {
+  AuthorizationStatus,
+  getInitialNotification as fcmInitialNotification,
+  getMessaging,
+  getToken as fcmGetToken,
+  onMessage as fcmOnMessage,
+  onNotificationOpenedApp as fcmOnOpened,
+  requestPermission as fcmRequestPermission,
+  subscribeToTopic as fcmSubscribeToTopic,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import type { PushAdapter, PushMessage, PushPermission } from './types';
+
+export type { PushListener, PushMessage, PushPermission } from './types';
+
+const CHANNEL_ID = 'zeltra_default';
+
+function permissionOf(status: number): PushPermission {
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    case AuthorizationStatus.EPHEMERAL:
+      return 'ephemeral';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'not-determined';
+  }
+}
+
+function messageOf(remote: {
+  messageId?: string;
+  data?: Record<string, unknown>;
+  notification?: { title?: string; body?: string };
+}): PushMessage {
+  return { messageId: remote.messageId, data: remote.data, notification: remote.notification };
+}
+
+export const push: PushAdapter = {
+  async requestPermission() {
+    return permissionOf(await fcmRequestPermission(getMessaging()));
+  },
+  getToken() {
+    return fcmGetToken(getMessaging());
+  },
+  subscribeToTopic(topic) {
+    return fcmSubscribeToTopic(getMessaging(), topic);
+  },
+  onMessage(listener) {
+    return fcmOnMessage(getMessaging(), (remote) => listener(messageOf(remote)));
+  },
+  onNotificationOpenedApp(listener) {
+    return fcmOnOpened(getMessaging(), (remote) => listener(messageOf(remote)));
+  },
+  async getInitialNotification() {
+    const remote = await fcmInitialNotification(getMessaging());
+    return remote ? messageOf(remote) : null;
+  },
+  async showLocalNotification(message) {
+    if (Platform.OS !== 'android') return;
+    const channelId = await notifee.createChannel({
+      id: CHANNEL_ID,
+      name: 'Zeltra',
+      importance: AndroidImportance.HIGH,
+    });
+    await notifee.displayNotification({
+      title: message.notification?.title ?? 'Zeltra',
+      body: message.notification?.body ?? 'New on Zeltra',
+      data: stringData(message.data),
+      android: {
+        channelId,
+        smallIcon: 'ic_notification',
+        importance: AndroidImportance.HIGH,
+        pressAction: { id: 'default' },
+      },
+    });
+  },
+};
+
+// notifee takes string (or number/object) data only; keep what is text.
+function stringData(data: PushMessage['data']): Record<string, string> | undefined {
+  if (!data) return undefined;
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data)) if (typeof value === 'string') out[key] = value;
+  return out;
+}

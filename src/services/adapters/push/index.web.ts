@@ -1,0 +1,89 @@
+// On the web, the local service's push channel stands in for Firebase Cloud Messaging: a
+// server-sent event stream of 'foreground' and 'tap' messages, and a POST for the topic.
+import { settings } from '../../../shell/settings';
+
+import type { PushAdapter, PushListener, PushMessage } from './types';
+
+export type { PushListener, PushMessage, PushPermission } from './types';
+
+type Kind = 'foreground' | 'tap';
+
+const listeners: Record<Kind, Set<PushListener>> = { foreground: new Set(), tap: new Set() };
+let source: EventSource | null = null;
+let token: string | null = null;
+
+function deviceToken(): string {
+  token ??= `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  return token;
+}
+
+function parse(text: string): (PushMessage & { kind?: unknown }) | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as PushMessage & { kind?: unknown }) : null;
+  } catch {
+    return null;
+  }
+}
+
+function deliver(kind: Kind, message: PushMessage) {
+  for (const listener of [...listeners[kind]]) listener(message);
+}
+
+function onEvent(kind: Kind | null) {
+  return (event: MessageEvent<string>) => {
+    const message = parse(event.data);
+    if (!message) return;
+    const resolved =
+      kind ?? (message.kind === 'tap' || message.kind === 'foreground' ? message.kind : null);
+    if (!resolved) return;
+    deliver(resolved, {
+      messageId: message.messageId,
+      data: message.data,
+      notification: message.notification,
+    });
+  };
+}
+
+// One stream for every listener; it closes when the last listener goes.
+function connect() {
+  if (source || typeof EventSource === 'undefined') return;
+  source = new EventSource(`${settings.pushChannel}/events`);
+  source.addEventListener('message', onEvent(null));
+  source.addEventListener('foreground', onEvent('foreground') as EventListener);
+  source.addEventListener('tap', onEvent('tap') as EventListener);
+}
+
+function disconnectIfIdle() {
+  if (source && listeners.foreground.size === 0 && listeners.tap.size === 0) {
+    source.close();
+    source = null;
+  }
+}
+
+function listen(kind: Kind, listener: PushListener): () => void {
+  listeners[kind].add(listener);
+  connect();
+  return () => {
+    listeners[kind].delete(listener);
+    disconnectIfIdle();
+  };
+}
+
+export const push: PushAdapter = {
+  requestPermission: () => Promise.resolve('authorized'),
+  getToken: () => Promise.resolve(deviceToken()),
+  async subscribeToTopic(topic) {
+    const response = await fetch(`${settings.pushChannel}/subscribe`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ topic, token: deviceToken() }),
+    });
+    if (!response.ok) throw new Error(`Topic subscription failed: HTTP ${response.status}`);
+  },
+  onMessage: (listener) => listen('foreground', listener),
+  onNotificationOpenedApp: (listener) => listen('tap', listener),
+  getInitialNotification: () => Promise.resolve(null),
+  // The browser tab is in front when a message arrives; there is no system tray to use.
+  showLocalNotification: () => Promise.resolve(),
+};

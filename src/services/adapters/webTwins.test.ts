@@ -1,0 +1,122 @@
+/**
+ * @jest-environment jsdom
+ */
+import './webTestGlobals';
+
+import { showAlert } from './alert/index.web';
+import { push } from './push/index.web';
+import { SHARE_DIALOG_ID, shareMessage } from './share/index.web';
+
+class FakeEventSource {
+  static last: FakeEventSource | null = null;
+  closed = false;
+  handlers = new Map<string, ((e: { data: string }) => void)[]>();
+  constructor(readonly url: string) {
+    FakeEventSource.last = this;
+  }
+  addEventListener(type: string, fn: (e: { data: string }) => void) {
+    this.handlers.set(type, [...(this.handlers.get(type) ?? []), fn]);
+  }
+  emit(type: string, data: unknown) {
+    for (const fn of this.handlers.get(type) ?? []) fn({ data: JSON.stringify(data) });
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+describe('share on the web', () => {
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share;
+    document.body.innerHTML = '';
+  });
+
+  it('uses the Web Share API where the browser has it', async () => {
+    const share = jest.fn(() => Promise.resolve());
+    Object.assign(navigator, { share });
+    await shareMessage('\n\nline\nhttp://x/f/k');
+    expect(share).toHaveBeenCalledWith({ text: '\n\nline\nhttp://x/f/k' });
+    expect(document.getElementById(SHARE_DIALOG_ID)).toBeNull();
+  });
+
+  it('otherwise shows the message as text in a dialog with Copy and Close', async () => {
+    const writeText = jest.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const message = '<img src=x onerror=alert(1)>\n\nDownload Zeltra\nhttp://x/f/k';
+    const done = shareMessage(message);
+    const dialog = document.getElementById(SHARE_DIALOG_ID);
+    expect(dialog?.getAttribute('role')).toBe('dialog');
+    expect(dialog?.querySelector('p')?.textContent).toBe(message);
+    expect(dialog?.querySelector('img')).toBeNull();
+    const [copy, close] = Array.from(dialog?.querySelectorAll('button') ?? []);
+    copy?.click();
+    expect(writeText).toHaveBeenCalledWith(message);
+    close?.click();
+    await done;
+    expect(document.getElementById(SHARE_DIALOG_ID)).toBeNull();
+  });
+});
+
+describe('alert on the web', () => {
+  it.each([
+    [true, 'Update'],
+    [false, 'Cancel'],
+  ])('a two-button alert is a confirm (answer %s → %s)', (answer, pressed) => {
+    jest.spyOn(window, 'confirm').mockReturnValue(answer);
+    const presses: string[] = [];
+    showAlert('Update Required', 'Please update', [
+      { text: 'Cancel', style: 'cancel', onPress: () => presses.push('Cancel') },
+      { text: 'Update', onPress: () => presses.push('Update') },
+    ]);
+    expect(window.confirm).toHaveBeenCalledWith('Update Required\n\nPlease update');
+    expect(presses).toEqual([pressed]);
+  });
+
+  it('a one-button alert is an alert that then runs the button', () => {
+    jest.spyOn(window, 'alert').mockImplementation(() => {});
+    const onPress = jest.fn();
+    showAlert('Not Authorized to access subscribeNL', undefined, [{ text: 'OK', onPress }]);
+    expect(window.alert).toHaveBeenCalledWith('Not Authorized to access subscribeNL');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('push on the web', () => {
+  beforeEach(() => {
+    (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
+  });
+
+  it('turns the channel messages into the foreground and tap callbacks', () => {
+    const foreground = jest.fn();
+    const tap = jest.fn();
+    const stopForeground = push.onMessage(foreground);
+    const stopTap = push.onNotificationOpenedApp(tap);
+    const source = FakeEventSource.last;
+    expect(source?.url).toMatch(/\/events$/);
+    source?.emit('message', { kind: 'tap', data: { url: 'http://x/f/abc' } });
+    source?.emit('foreground', { data: { url: 'http://x/b/1' } });
+    source?.emit('message', { kind: 'other' });
+    expect(tap).toHaveBeenCalledWith(expect.objectContaining({ data: { url: 'http://x/f/abc' } }));
+    expect(foreground).toHaveBeenCalledWith(
+      expect.objectContaining({ data: { url: 'http://x/b/1' } }),
+    );
+    expect([tap.mock.calls.length, foreground.mock.calls.length]).toEqual([1, 1]);
+    stopForeground();
+    expect(source?.closed).toBe(false);
+    stopTap();
+    expect(source?.closed).toBe(true);
+  });
+
+  it('is authorised and posts the topic subscription', async () => {
+    const fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await expect(push.requestPermission()).resolves.toBe('authorized');
+    await push.subscribeToTopic('zeltra_app_prod');
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toMatch(/\/subscribe$/);
+    expect(JSON.parse(String(init.body))).toEqual({
+      topic: 'zeltra_app_prod',
+      token: await push.getToken(),
+    });
+  });
+});

@@ -1,0 +1,9 @@
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import type { WebViewProps } from './types';
+
+export type { WebViewProps } from './types';
+
+export function WebView(props: WebViewProps) {
+  return <NativeWebView {...props} />;
+}

@@ -1,0 +1,17 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The web view settings the app uses; the phone file hands them to react-native-webview. */
+export interface WebViewProps {
+  /** Loaded as a plain address, without extra headers. */
+  source: { uri: string };
+  javaScriptEnabled?: boolean;
+  scrollEnabled?: boolean;
+  userAgent?: string;
+  /** False lets media start without a touch (on the web: the frame may autoplay). */
+  mediaPlaybackRequiresUserAction?: boolean;
+  allowsFullscreenVideo?: boolean;
+  allowsInlineMediaPlayback?: boolean;
+  style?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}

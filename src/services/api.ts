@@ -1,0 +1,126 @@
+// One typed function per operation. Reads and claps go with the API key; everything that acts
+// for the reader goes as the signed-in user.
+import { GraphqlFailure, sendGraphql } from './graphql/client';
+import * as documents from './graphql/documents';
+import type {
+  Article,
+  Bite,
+  BitePage,
+  CommentItem,
+  CommentPage,
+  FlashItem,
+  FlashPage,
+  Platform,
+  ResultRecord,
+  UpdateCheck,
+  UserRecord,
+} from './types';
+
+export interface PageRequest {
+  nextToken: string | null;
+  limit: number;
+}
+
+// A list call always gives its screen a page; an answer without one counts as a failure.
+async function page<T>(pending: Promise<T | null>, field: string): Promise<T> {
+  const value = await pending;
+  if (value === null || value === undefined) {
+    throw new GraphqlFailure([{ message: `The answer holds no ${field} page` }]);
+  }
+  return value;
+}
+
+export function isForceUpdateNeeded(
+  platform: Platform,
+  currentVersion: string,
+): Promise<UpdateCheck | null> {
+  return sendGraphql(documents.isForceUpdateNeeded, { platform, currentVersion }, 'apiKey');
+}
+
+export function getUser(): Promise<UserRecord | null> {
+  return sendGraphql(documents.getUser, {}, 'userPool');
+}
+
+export function listFlash({ nextToken, limit }: PageRequest): Promise<FlashPage> {
+  return page(
+    sendGraphql<FlashPage>(documents.listFlash, { nextToken, limit }, 'apiKey'),
+    'listFlash',
+  );
+}
+
+export function getFlash(urlKey: string | undefined): Promise<FlashItem | null> {
+  return sendGraphql(documents.getFlash, { urlKey }, 'apiKey');
+}
+
+export function listBites({ nextToken, limit }: PageRequest): Promise<BitePage> {
+  return page(
+    sendGraphql<BitePage>(documents.listBites, { nextToken, limit }, 'apiKey'),
+    'listBites',
+  );
+}
+
+export function getBite(urlKey: string): Promise<Bite | null> {
+  return sendGraphql(documents.getBite, { urlKey }, 'apiKey');
+}
+
+export function getArticle(urlKey: string): Promise<Article | null> {
+  return sendGraphql(documents.getArticle, { urlKey }, 'apiKey');
+}
+
+/** One clap per call. */
+export function upClapPost(urlKey: string): Promise<ResultRecord | null> {
+  return sendGraphql(documents.upClapPost, { urlKey, clap: 1 }, 'apiKey');
+}
+
+export function listComments(urlKey: string, nextToken: string | null): Promise<CommentPage> {
+  return page(
+    sendGraphql<CommentPage>(documents.listComments, { urlKey, nextToken }, 'apiKey'),
+    'listComments',
+  );
+}
+
+/** Only further pages: the first page of replies comes nested in listComments. */
+export function listReplies(
+  urlKey: string,
+  parent: string,
+  nextToken: string,
+): Promise<CommentPage> {
+  return page(
+    sendGraphql<CommentPage>(documents.listReplies, { urlKey, parent, nextToken }, 'apiKey'),
+    'listReplies',
+  );
+}
+
+/** A reply when `parent` is a comment id, a top-level comment when it is null. */
+export function addComment(
+  urlKey: string,
+  comment: string,
+  parent: string | null,
+): Promise<CommentItem | null> {
+  return sendGraphql(documents.addComment, { urlKey, comment, parent }, 'userPool');
+}
+
+/** One clap per call. */
+export function upClapComment(commentId: string): Promise<ResultRecord | null> {
+  return sendGraphql(documents.upClapComment, { commentId, clap: 1 }, 'apiKey');
+}
+
+export function subscribeNL(email: string): Promise<ResultRecord | null> {
+  return sendGraphql(documents.subscribeNL, { email }, 'userPool');
+}
+
+export function unsubscribeNL(email: string): Promise<ResultRecord | null> {
+  return sendGraphql(documents.unsubscribeNL, { email }, 'userPool');
+}
+
+export function patchUser(
+  username: string,
+  user: { name: string; handle: string },
+): Promise<UserRecord | null> {
+  // Exactly these two fields: the service patches whatever it is given.
+  return sendGraphql(
+    documents.patchUser,
+    { username, user: { name: user.name, handle: user.handle } },
+    'userPool',
+  );
+}

@@ -1,0 +1,93 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  getUserDetails,
+  getValueFromStorage,
+  removeAllKeyFromStorage,
+  setValueToStorage,
+} from './storage';
+
+jest.mock('aws-amplify/api', () => {
+  const graphql = jest.fn();
+  return { generateClient: () => ({ graphql }), graphqlMock: graphql };
+});
+
+const graphql: jest.Mock = jest.requireMock('aws-amplify/api').graphqlMock;
+const earlier = JSON.stringify({ username: 'old', email: 'old@zeltra.in' });
+const record = {
+  username: 'u1',
+  email: 'u1@zeltra.in',
+  name: 'U One',
+  subscribedToNewsLetter: false,
+};
+
+jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+beforeEach(async () => {
+  graphql.mockReset();
+  await AsyncStorage.clear();
+  await setValueToStorage('user_data', earlier);
+});
+
+describe('getUserDetails', () => {
+  it('gives the record and caches it', async () => {
+    graphql.mockResolvedValue({ data: { getUser: record } });
+    await expect(getUserDetails()).resolves.toEqual(record);
+    await new Promise((r) => setImmediate(r));
+    expect(JSON.parse((await getValueFromStorage('user_data')) ?? 'null')).toEqual(record);
+  });
+
+  it.each([
+    [
+      'false when nobody is signed in',
+      Object.assign(new Error('x'), { name: 'NoValidAuthTokens' }),
+      false,
+    ],
+    ['false on an errors answer', { data: {}, errors: [{ message: 'down' }] }, false],
+  ])('gives %s and keeps the earlier cache', async (_, rejection, outcome) => {
+    graphql.mockRejectedValue(rejection);
+    await expect(getUserDetails()).resolves.toBe(outcome);
+    await new Promise((r) => setImmediate(r));
+    expect(await getValueFromStorage('user_data')).toBe(earlier);
+  });
+
+  it.each([
+    ['getUser null', { data: { getUser: null } }],
+    ['no data', {}],
+  ])('gives nothing for %s and keeps the earlier cache', async (_, answer) => {
+    graphql.mockResolvedValue(answer);
+    await expect(getUserDetails()).resolves.toBeUndefined();
+    await new Promise((r) => setImmediate(r));
+    expect(await getValueFromStorage('user_data')).toBe(earlier);
+  });
+
+  it('returns the record without waiting for the cache write', async () => {
+    graphql.mockResolvedValue({ data: { getUser: record } });
+    let finishWrite: () => void = () => {};
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    await expect(getUserDetails()).resolves.toEqual(record);
+    expect(setItem).toHaveBeenCalledWith('user_data', JSON.stringify(record));
+    finishWrite();
+    setItem.mockRestore();
+  });
+});
+
+describe('storage operations', () => {
+  it('reads and writes never fail towards the caller', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(getValueFromStorage('user_data')).resolves.toBeNull();
+    await expect(setValueToStorage('k', 'v')).resolves.toBeUndefined();
+  });
+
+  it('clears every key, and passes a failed clear on', async () => {
+    await setValueToStorage('other', 'x');
+    await removeAllKeyFromStorage();
+    expect(await getValueFromStorage('user_data')).toBeNull();
+    expect(await getValueFromStorage('other')).toBeNull();
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('locked'));
+    await expect(removeAllKeyFromStorage()).rejects.toThrow('locked');
+  });
+});

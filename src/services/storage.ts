@@ -1,0 +1,51 @@
+// The device's key-value store and the cached record of the signed-in user under `user_data`.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getUser } from './api';
+import { logDebug } from './logger';
+import type { UserRecord } from './types';
+
+export const USER_DATA_KEY = 'user_data';
+
+/** Never fails towards the caller: a failed write is logged and completes as if it had succeeded. */
+export async function setValueToStorage(key: string, value: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, value);
+  } catch (error) {
+    logDebug('setValueToStorage failed', key, error);
+  }
+}
+
+/** The stored text, or null when the key is absent or the read fails. */
+export async function getValueFromStorage(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch (error) {
+    logDebug('getValueFromStorage failed', key, error);
+    return null;
+  }
+}
+
+/** Removes every key of the store; a failure goes to the caller. */
+export async function removeAllKeyFromStorage(): Promise<void> {
+  await AsyncStorage.clear();
+}
+
+/**
+ * The signed-in user's record, fresh from the service: the record; false when the request
+ * failed (nobody signed in, network, error answer); undefined when the service answered
+ * without one. Only a record replaces the cached copy.
+ */
+export async function getUserDetails(): Promise<UserRecord | false | undefined> {
+  let record: UserRecord | null;
+  try {
+    record = await getUser();
+  } catch (error) {
+    logDebug('getUserDetails failed', error);
+    return false;
+  }
+  if (!record) return undefined;
+  // Not awaited: callers get the record before the cache holds it.
+  void setValueToStorage(USER_DATA_KEY, JSON.stringify(record));
+  return record;
+}
