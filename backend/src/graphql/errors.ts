@@ -1,0 +1,13 @@
+/** An error a resolver raises on purpose; its type goes out as the AppSync `errorType`. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly errorType: string = 'BadRequest',
+  ) {
+    super(message);
+  }
+}
+
+export function unauthorized(field: string, type: string): ServiceError {
+  return new ServiceError(`Not Authorized to access ${field} on type ${type}`, 'Unauthorized');
+}

@@ -1,0 +1,113 @@
+import {
+  execute,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  validate,
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLSchema,
+} from 'graphql';
+
+import type { Context } from './context.ts';
+import { ServiceError } from './errors.ts';
+
+interface Prepared {
+  document?: DocumentNode;
+  errors?: readonly GraphQLError[];
+  errorType?: string;
+}
+
+export interface GraphqlAnswer {
+  data?: unknown;
+  errors?: unknown[];
+}
+
+export interface Outcome {
+  answer: GraphqlAnswer;
+  /** A read that went through cleanly: its answer holds until the next write. */
+  isCleanRead: boolean;
+}
+
+const CACHE_SIZE = 500;
+
+function formatError(error: GraphQLError, fallbackType: string) {
+  const original = error.originalError;
+  let errorType = fallbackType;
+  let message = error.message;
+  if (original instanceof ServiceError) {
+    errorType = original.errorType;
+  } else if (original && !(original instanceof GraphQLError) && error.path) {
+    // An unplanned failure inside a resolver: keep its details in the log, not in the answer.
+    process.stderr.write(`resolver failure at ${error.path.join('.')}: ${original.stack}\n`);
+    errorType = 'InternalFailure';
+    message = 'An internal failure occurred while resolving this field';
+  }
+  return {
+    path: error.path ?? null,
+    data: null,
+    errorType,
+    errorInfo: null,
+    locations: (error.locations ?? []).map((l) => ({ ...l, sourceName: null })),
+    message,
+  };
+}
+
+/** Parses and validates each distinct query text once; the app sends the same few texts. */
+export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () => {}) {
+  const cache = new Map<string, Prepared>();
+
+  function prepare(query: string): Prepared {
+    const hit = cache.get(query);
+    if (hit) return hit;
+    let prepared: Prepared;
+    try {
+      const document = parse(query, { maxTokens: 20_000 });
+      const errors = validate(schema, document);
+      prepared = errors.length > 0 ? { errors, errorType: 'ValidationError' } : { document };
+    } catch (error) {
+      const syntax = error instanceof GraphQLError ? error : new GraphQLError(String(error));
+      prepared = { errors: [syntax], errorType: 'MalformedHttpRequestException' };
+    }
+    if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    cache.set(query, prepared);
+    return prepared;
+  }
+
+  return async function run(
+    request: {
+      query: string;
+      variables?: Record<string, unknown> | null;
+      operationName?: string | null;
+    },
+    ctx: Context,
+  ): Promise<Outcome> {
+    const prepared = prepare(request.query);
+    if (!prepared.document) {
+      const errors = (prepared.errors ?? []).map((e) =>
+        formatError(e, prepared.errorType ?? 'ValidationError'),
+      );
+      return { answer: { data: null, errors }, isCleanRead: false };
+    }
+    const operation = getOperationAST(prepared.document, request.operationName);
+    const writes = operation?.operation !== 'query';
+    if (writes) onWrite();
+    const result: ExecutionResult = await execute({
+      schema,
+      document: prepared.document,
+      variableValues: request.variables ?? undefined,
+      operationName: request.operationName ?? undefined,
+      contextValue: ctx,
+    });
+    if (writes) onWrite();
+    const answer: GraphqlAnswer = { data: result.data ?? null };
+    if (result.errors?.length) {
+      answer.errors = result.errors.map((e) =>
+        formatError(e, e.path ? 'Unknown' : 'ValidationError'),
+      );
+    }
+    return { answer, isCleanRead: operation?.operation === 'query' && !answer.errors };
+  };
+}
+
+export type Executor = ReturnType<typeof createExecutor>;

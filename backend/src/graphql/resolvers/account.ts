@@ -1,0 +1,116 @@
+import type { UserRecord } from '../../store/community.ts';
+import type { Context } from '../context.ts';
+import { ServiceError } from '../errors.ts';
+
+const HANDLE = /^[A-Za-z0-9_.]{3,30}$/;
+const MAX_NAME = 100;
+
+function handleBase(name: string | null, email: string | null): string {
+  const from = (text: string | null) =>
+    (text ?? '')
+      .normalize('NFKD')
+      .toLowerCase()
+      .replace(/[^a-z0-9_]+/g, '')
+      .slice(0, 20);
+  const base = from(name) || from(email?.split('@')[0] ?? null);
+  return base.length >= 3 ? base : `reader${base}`;
+}
+
+function signedIn(ctx: Context) {
+  if (ctx.caller.mode !== 'userPool') throw new ServiceError('Sign-in required', 'Unauthorized');
+  return ctx.caller;
+}
+
+/** The caller's record, made on first use from what the pool knows about them. */
+export async function callerRecord(ctx: Context): Promise<UserRecord> {
+  const caller = signedIn(ctx);
+  const stored = ctx.community.getUser(caller.sub);
+  if (stored) return stored;
+  // The ID token carries the e-mail; the name (and everything for an access token) is the pool's.
+  const fromToken = typeof caller.claims.email === 'string' ? caller.claims.email : null;
+  const pooled = await ctx.pool.getUser(caller.sub).catch(() => null);
+  const email = pooled?.email ?? fromToken;
+  const name = pooled?.name ?? null;
+  return ctx.community.createUser({
+    username: caller.sub,
+    email,
+    name,
+    base: handleBase(name, email),
+  });
+}
+
+function sameEmail(a: string | null, b: string): boolean {
+  return a !== null && a.toLowerCase() === b.toLowerCase();
+}
+
+async function newsletter(ctx: Context, email: string, on: boolean) {
+  const me = await callerRecord(ctx);
+  if (!sameEmail(me.email, email)) {
+    throw new ServiceError('You can only change the newsletter for your own e-mail', 'Forbidden');
+  }
+  ctx.community.setSubscribed(me.username, on);
+  return { success: true, message: on ? 'Subscribed to the newsletter' : 'Unsubscribed' };
+}
+
+function compareVersions(a: number[], b: number[]): number {
+  for (let i = 0; i < 3; i += 1) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+function parseVersion(text: string, what: string): number[] {
+  const match = /^v?(\d{1,9})(?:\.(\d{1,9}))?(?:\.(\d{1,9}))?(?:[-+].*)?$/.exec(text.trim());
+  if (!match) throw new ServiceError(`${what} must be a version such as 1.2.3`);
+  return [match[1], match[2], match[3]].map((part) => Number(part ?? 0));
+}
+
+export const accountQueries = {
+  getUser: (_: unknown, __: unknown, ctx: Context) => callerRecord(ctx),
+  isForceUpdateNeeded: (
+    _: unknown,
+    args: { platform: 'android' | 'ios'; currentVersion: string },
+    ctx: Context,
+  ) => {
+    const current = parseVersion(args.currentVersion, 'currentVersion');
+    const minimum = parseVersion(ctx.options.minVersion[args.platform], 'Minimum version');
+    const needsUpdate = compareVersions(current, minimum) < 0;
+    return {
+      needsUpdate,
+      newUpdateAvailable: needsUpdate,
+      storeUrl: ctx.options.storeUrl[args.platform],
+    };
+  },
+};
+
+export const accountMutations = {
+  patchUser: async (
+    _: unknown,
+    args: { username: string; user: { name?: string | null; handle?: string | null } },
+    ctx: Context,
+  ) => {
+    const me = await callerRecord(ctx);
+    if (args.username !== me.username) {
+      throw new ServiceError('You can only change your own profile', 'Forbidden');
+    }
+    const name = args.user.name ?? me.name;
+    const handle = args.user.handle ?? me.handle;
+    if (name !== null && (name.trim() === '' || name.length > MAX_NAME)) {
+      throw new ServiceError(`Name must be 1 to ${MAX_NAME} characters`);
+    }
+    if (!HANDLE.test(handle)) {
+      throw new ServiceError('Handle must be 3 to 30 letters, digits, dots or underscores');
+    }
+    const owner = ctx.community.handleOwner(handle);
+    if (owner !== null && owner !== me.username) {
+      throw new ServiceError('That handle is already taken', 'Conflict');
+    }
+    ctx.community.patchUser(me.username, name, handle);
+    return ctx.community.getUser(me.username);
+  },
+  subscribeNL: (_: unknown, args: { email: string }, ctx: Context) =>
+    newsletter(ctx, args.email, true),
+  unsubscribeNL: (_: unknown, args: { email: string }, ctx: Context) =>
+    newsletter(ctx, args.email, false),
+};

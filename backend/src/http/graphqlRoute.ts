@@ -1,0 +1,91 @@
+import type http from 'node:http';
+
+import type { AnswerCache } from '../graphql/answerCache.ts';
+import type { Context, Services } from '../graphql/context.ts';
+import type { Credentials } from '../graphql/credentials.ts';
+import type { Executor } from '../graphql/executor.ts';
+
+import { BodyTooLarge, readBody, sendJson } from './io.ts';
+
+export const GRAPHQL_BODY_LIMIT = 1024 * 1024;
+
+function badRequest(res: http.ServerResponse, message: string, status = 400): void {
+  sendJson(res, status, { errors: [{ errorType: 'MalformedHttpRequestException', message }] });
+}
+
+interface GraphqlRequest {
+  query: string;
+  variables?: Record<string, unknown> | null;
+  operationName?: string | null;
+}
+
+function readRequest(raw: Buffer): GraphqlRequest | string {
+  let body: unknown;
+  try {
+    body = JSON.parse(raw.toString('utf8'));
+  } catch {
+    return 'Request body is not valid JSON';
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return 'Request body must be a JSON object with a "query"';
+  }
+  const { query, variables, operationName } = body as Record<string, unknown>;
+  if (typeof query !== 'string' || query.trim() === '') return '"query" must be a non-empty string';
+  if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) {
+    return '"variables" must be an object';
+  }
+  if (operationName != null && typeof operationName !== 'string') {
+    return '"operationName" must be a string';
+  }
+  return {
+    query,
+    variables: variables as Record<string, unknown> | null,
+    operationName: operationName as string | null,
+  };
+}
+
+function sendAnswer(res: http.ServerResponse, body: Buffer): void {
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': body.length,
+  });
+  res.end(body);
+}
+
+export function graphqlRoute(
+  services: Services,
+  credentials: Credentials,
+  run: Executor,
+  cache: AnswerCache,
+) {
+  return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, GRAPHQL_BODY_LIMIT);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return badRequest(res, error.message, 413);
+      throw error;
+    }
+    const who = await credentials.identify(req.headers);
+    if (!who.ok) {
+      sendJson(
+        res,
+        401,
+        { errors: [{ errorType: 'UnauthorizedException', message: who.message }] },
+        { 'x-amzn-ErrorType': 'UnauthorizedException' },
+      );
+      return;
+    }
+    // Only API-key answers are shared: they do not depend on who asks.
+    const text = who.caller.mode === 'apiKey' ? raw.toString('utf8') : null;
+    const hit = text === null ? undefined : cache.get(text);
+    if (hit) return sendAnswer(res, hit);
+    const request = readRequest(raw);
+    if (typeof request === 'string') return badRequest(res, request);
+    const startedAt = cache.generation();
+    const outcome = await run(request, { ...services, caller: who.caller } satisfies Context);
+    const body = Buffer.from(JSON.stringify(outcome.answer));
+    if (text !== null && outcome.isCleanRead) cache.set(text, startedAt, body);
+    sendAnswer(res, body);
+  };
+}

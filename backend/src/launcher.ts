@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CLIENT_ID, optionsFromEnv, POOL_ID, REGION, type ServiceOptions } from './config.ts';
+import { insertSeed, isEmpty, openDatabase } from './db/database.ts';
+import { createAnswerCache } from './graphql/answerCache.ts';
+import { monotonicClock, type Services } from './graphql/context.ts';
+import { createCredentials } from './graphql/credentials.ts';
+import { createExecutor } from './graphql/executor.ts';
+import { loadSchema } from './graphql/schema.ts';
+import { graphqlRoute } from './http/graphqlRoute.ts';
+import { closeServer, listen } from './http/io.ts';
+import { createHttpServer } from './http/server.ts';
+import { createPoolAdmin } from './pool/admin.ts';
+import { startPool } from './pool/pool.ts';
+import { buildSeed } from './seed/content.ts';
+import type { SeedData } from './seed/types.ts';
+import { communityStore } from './store/community.ts';
+import { contentStore } from './store/content.ts';
+
+export interface LocalSettings {
+  graphqlUrl: string;
+  origin: string;
+  authUrl: string;
+  userPoolId: string;
+  userPoolClientId: string;
+  apiKey: string;
+  region: string;
+  webOrigin: string;
+}
+
+export interface LocalService {
+  graphqlUrl: string;
+  origin: string;
+  authUrl: string;
+  settings: LocalSettings;
+  stop(): Promise<void>;
+}
+
+export type StartOptions = Partial<ServiceOptions> & {
+  /** Content for an empty data folder; the project's seed when left out. */
+  seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
+};
+
+export async function startLocalService(start: StartOptions = {}): Promise<LocalService> {
+  const opts: ServiceOptions = { ...optionsFromEnv(), ...start };
+  const db = openDatabase(opts.dataDir);
+  const pool = await startPool({
+    dir: path.join(opts.dataDir, 'cognito'),
+    port: opts.authPort,
+    verbose: opts.verbose,
+  }).catch((error: unknown) => {
+    db.close();
+    throw error;
+  });
+
+  const services: Services = {
+    content: contentStore(db),
+    community: communityStore(db),
+    pool: createPoolAdmin(() => pool.internalUrl),
+    options: opts,
+    now: monotonicClock(),
+  };
+  const credentials = createCredentials({
+    apiKey: opts.apiKey,
+    jwksUrl: `${pool.internalUrl}/${POOL_ID}/.well-known/jwks.json`,
+    issuer: `${pool.authUrl}/${POOL_ID}`,
+    clientId: CLIENT_ID,
+  });
+  const answers = createAnswerCache();
+  const http = createHttpServer({
+    db,
+    mediaDir: opts.mediaDir,
+    graphql: graphqlRoute(
+      services,
+      credentials,
+      createExecutor(loadSchema(), answers.invalidate),
+      answers,
+    ),
+  });
+
+  const stop = async () => {
+    http.closeStreams();
+    await Promise.all([closeServer(http.server), pool.stop()]);
+    db.close();
+  };
+
+  try {
+    const port = await listen(http.server, opts.graphqlPort);
+    const origin = `http://127.0.0.1:${port}`;
+    if (isEmpty(db)) {
+      const input = { webOrigin: opts.webOrigin, mediaOrigin: origin, now: new Date() };
+      insertSeed(db, (start.seed ?? buildSeed)(input));
+    }
+    const settings: LocalSettings = {
+      graphqlUrl: `${origin}/graphql`,
+      origin,
+      authUrl: pool.authUrl,
+      userPoolId: POOL_ID,
+      userPoolClientId: CLIENT_ID,
+      apiKey: opts.apiKey,
+      region: REGION,
+      webOrigin: opts.webOrigin,
+    };
+    fs.writeFileSync(
+      path.join(opts.dataDir, 'local-settings.json'),
+      JSON.stringify(settings, null, 2) + '\n',
+    );
+    return { graphqlUrl: settings.graphqlUrl, origin, authUrl: pool.authUrl, settings, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

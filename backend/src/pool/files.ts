@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CLIENT_ID, POOL_ID, REGION } from '../config.ts';
+
+// cognito-local keeps its state as JSON under <cwd>/.cognito: config.json beside db/<poolId>.json
+// and db/clients.json. CreateUserPool cannot take a fixed id, so the launcher writes them itself.
+
+const PASSWORD_POLICY = {
+  MinimumLength: 8,
+  RequireUppercase: false,
+  RequireLowercase: false,
+  RequireNumbers: false,
+  RequireSymbols: false,
+  TemporaryPasswordValidityDays: 7,
+};
+
+function stringAttribute(name: string, required: boolean, mutable = true) {
+  return {
+    Name: name,
+    AttributeDataType: 'String',
+    DeveloperOnlyAttribute: false,
+    Mutable: mutable,
+    Required: required,
+    StringAttributeConstraints: { MinLength: '0', MaxLength: '2048' },
+  };
+}
+
+function readJson(file: string): Record<string, unknown> | null {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+function writeJson(file: string, value: unknown): void {
+  fs.writeFileSync(file, JSON.stringify(value, null, 2));
+}
+
+export interface PoolFiles {
+  issuerDomain: string;
+  triggerEndpoint: string;
+  triggerName: string;
+}
+
+export function writePoolFiles(dir: string, files: PoolFiles): void {
+  const dbDir = path.join(dir, '.cognito', 'db');
+  fs.mkdirSync(dbDir, { recursive: true });
+  // Rewritten on every start: the issuer and the trigger's address follow this run's ports.
+  writeJson(path.join(dir, '.cognito', 'config.json'), {
+    LambdaClient: {
+      credentials: { accessKeyId: 'local', secretAccessKey: 'local' },
+      region: 'local',
+      endpoint: files.triggerEndpoint,
+    },
+    TriggerFunctions: { PreSignUp: files.triggerName },
+    UserPoolDefaults: { UsernameAttributes: ['email'] },
+    TokenConfig: { IssuerDomain: files.issuerDomain },
+  });
+
+  const now = new Date().toISOString();
+  const poolFile = path.join(dbDir, `${POOL_ID}.json`);
+  if (!readJson(poolFile)) {
+    writeJson(poolFile, {
+      Users: {},
+      Options: {
+        Id: POOL_ID,
+        Name: 'zeltra-local',
+        Arn: `arn:aws:cognito-idp:${REGION}:000000000000:userpool/${POOL_ID}`,
+        UsernameAttributes: ['email'],
+        AutoVerifiedAttributes: ['email'],
+        Policies: { PasswordPolicy: PASSWORD_POLICY },
+        LambdaConfig: {},
+        SchemaAttributes: [
+          stringAttribute('sub', true, false),
+          stringAttribute('email', true),
+          stringAttribute('name', false),
+          { ...stringAttribute('email_verified', false), AttributeDataType: 'Boolean' },
+        ],
+        CreationDate: now,
+        LastModifiedDate: now,
+      },
+    });
+  }
+
+  const clientsFile = path.join(dbDir, 'clients.json');
+  const clients = (readJson(clientsFile) ?? {}) as { Clients?: Record<string, unknown> };
+  const known = clients.Clients ?? {};
+  if (!known[CLIENT_ID]) {
+    known[CLIENT_ID] = {
+      ClientId: CLIENT_ID,
+      ClientName: 'zeltra-app',
+      UserPoolId: POOL_ID,
+      ExplicitAuthFlows: ['ALLOW_USER_PASSWORD_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
+      TokenValidityUnits: { AccessToken: 'hours', IdToken: 'hours', RefreshToken: 'days' },
+      AccessTokenValidity: 1,
+      IdTokenValidity: 1,
+      RefreshTokenValidity: 30,
+      ReadAttributes: ['email', 'name', 'email_verified'],
+      WriteAttributes: ['email', 'name'],
+      CreationDate: now,
+      LastModifiedDate: now,
+    };
+    writeJson(clientsFile, { ...clients, Clients: known });
+  }
+}
