@@ -7,10 +7,14 @@ import { gzipSync } from 'node:zlib';
 
 const out = process.env.ZELTRA_BUNDLE_DIR ?? 'dist';
 if (!process.argv.includes('--no-export')) {
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+    },
+  );
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
@@ -36,6 +40,7 @@ for (const file of initial) {
   initialGz += gz(file);
   console.log(`initial  ${kb(gz(file)).padStart(10)} gz  ${relative(out, file)}`);
 }
-for (const file of later) console.log(`chunk    ${kb(gz(file)).padStart(10)} gz  ${relative(out, file)}`);
+for (const file of later)
+  console.log(`chunk    ${kb(gz(file)).padStart(10)} gz  ${relative(out, file)}`);
 console.log(`\nInitial JS of the web export: ${kb(initialGz)} gzipped (${kb(initialRaw)} raw)`);
 console.log(`Later chunks: ${later.length}, ${kb(later.reduce((n, f) => n + gz(f), 0))} gzipped`);

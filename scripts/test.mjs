@@ -7,7 +7,8 @@ import { delimiter, join } from 'node:path';
 const requireBrowser = process.env.ZELTRA_REQUIRE_BROWSER === '1' || process.env.CI === 'true';
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
@@ -31,7 +32,11 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
-  ['service tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('backend/test')]],
+  [
+    'service tests',
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('backend/test')],
+  ],
 ];
 
 const chromium = findChromium();
@@ -43,7 +48,9 @@ if (chromium) {
     { CHROMIUM_PATH: chromium },
   ]);
 } else if (requireBrowser) {
-  console.error('Chromium not found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH).');
+  console.error(
+    'Chromium not found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH).',
+  );
   process.exit(1);
 }
 
