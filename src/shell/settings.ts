@@ -95,9 +95,11 @@ function isHttpsOrLoopback(value: string, path?: RegExp): boolean {
   return secure && (path ? path.test(url.pathname) : true);
 }
 
-const origin = (value: string) => isHttpsOrLoopback(value) && !/\/./.test(value.split('//')[1] ?? '');
+const origin = (value: string) =>
+  isHttpsOrLoopback(value) && !/\/./.test(value.split('//')[1] ?? '');
 const anyAddress = (value: string) => isHttpsOrLoopback(value);
-const host = (value: string) => /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value);
+const host = (value: string) =>
+  /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(value);
 
 interface Rule<K extends keyof Settings> {
   key: K;

@@ -1,0 +1,109 @@
+// Journey: start-up, the splash, the tab bar's colours and the three link kinds in the browser.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness.ts';
+
+const BRAND_RED = 'rgb(245, 88, 73)';
+const BLACK = 'rgb(0, 0, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack({ withBackend: false });
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+async function open(path: string): Promise<Page> {
+  const page = await stack.newPage();
+  await page.goto(`${stack.webUrl}${path}`);
+  return page;
+}
+
+/** Waits until the shifting bar has settled on the given colour. */
+async function barSettlesOn(page: Page, color: string) {
+  await page.locator('[data-testid="tabbar"]').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(
+    (expected) => {
+      const bar = document.querySelector('[data-testid="tabbar-bar-content"]');
+      return bar !== null && getComputedStyle(bar).backgroundColor === expected;
+    },
+    color,
+    { timeout: 5_000 },
+  );
+}
+
+/** Waits for the splash's dot to flood the screen, and reports what it saw. */
+async function splashFloods(page: Page) {
+  await page.locator('[data-testid="splash-dot"]').waitFor({ state: 'attached', timeout: 20_000 });
+  const handle = await page.waitForFunction(
+    () => {
+      const dot = document.querySelector('[data-testid="splash-dot"]');
+      if (!dot) return null;
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(dot).transform);
+      // From about 383 the 2-unit dot reaches the corners of a 375 x 667 window.
+      if (matrix.a < 400) return null;
+      const corner = document.elementFromPoint(4, 4);
+      return {
+        scale: matrix.a,
+        color: getComputedStyle(dot).backgroundColor,
+        cornerIsDot: corner === dot || (corner !== null && dot.contains(corner)),
+      };
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  return (await handle.jsonValue()) as { scale: number; color: string; cornerIsDot: boolean };
+}
+
+test('a normal start floods the splash red, then opens the tab bar on Bites', async () => {
+  const page = await open('/');
+  const splash = await splashFloods(page);
+  assert.equal(splash.color, BRAND_RED);
+  assert.ok(splash.scale <= 496.5, `the dot stops growing at 496 (saw ${splash.scale})`);
+  assert.ok(splash.cornerIsDot, 'the dot covers the corner of the screen');
+
+  await barSettlesOn(page, BLACK);
+  await page.locator('[data-testid="screen-Bites"]').waitFor({ state: 'visible' });
+  // Replaced, not covered: the splash is gone from the page.
+  assert.equal(await page.locator('[data-testid="splash"]').count(), 0);
+
+  await page.locator('[data-testid="tab-Flash"]').tap();
+  await barSettlesOn(page, WHITE);
+  await page.locator('[data-testid="flash-screen"]').waitFor({ state: 'visible' });
+  await page.context().close();
+});
+
+for (const [path, route, key] of [
+  ['/b/k1', 'VideoList', 'k1'],
+  ['/f/k2', 'Main', 'k2'],
+  ['/a/k3', 'NewsDesc', 'k3'],
+] as const) {
+  test(`${path} opens ${route} alone with key ${key}`, async () => {
+    const page = await open(path);
+    const frame = page.locator(`[data-testid="route-${route}"]`);
+    await frame.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await frame.getAttribute('data-route-key'), key);
+    if (route !== 'Main') {
+      assert.equal(await page.locator('[data-testid="route-key"]').innerText(), key);
+    }
+    // The linked route starts the stack alone: no splash and no tab bar beneath it.
+    assert.equal(await page.locator('[data-testid="splash"]').count(), 0);
+    assert.equal(await page.locator('[data-testid="tabbar"]').count(), 0);
+    assert.equal(new URL(page.url()).pathname, path);
+    await page.context().close();
+  });
+}
+
+test('an unknown path starts normally with the splash', async () => {
+  const page = await open('/zz/k9');
+  await splashFloods(page);
+  await barSettlesOn(page, BLACK);
+  await page.context().close();
+});

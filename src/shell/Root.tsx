@@ -1,0 +1,48 @@
+// The app's outermost screen: fonts, providers and the navigation container with link routing.
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { logDebug } from '../services/logger';
+
+import { FallBack } from './FallBack';
+import { linking } from './linking';
+import { navigationRef } from './navigation';
+import { Stack } from './Stack';
+import { fontFiles } from './theme';
+
+// MD2: Paper's shifting bar with per-tab colours exists only in the MD2 look.
+const paperTheme = MD2LightTheme;
+const fallback = <FallBack />;
+
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    // Without the faces the app still works in the system font.
+    if (fontError) logDebug('fonts', fontError);
+  }, [fontError]);
+
+  // Start-up checks (version, forced update, signed-in probe, push) run here, once.
+
+  if (!fontsLoaded && !fontError) return fallback;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
+            <Stack deeplink="" />
+          </NavigationContainer>
+          {/* The forced-update sheet is drawn here, over the stack. */}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,51 @@
+// The app's screen stack: ten routes, no headers, the splash first.
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { AccountSetup } from './AccountSetup';
+import { externalLinkOptions } from './cardTransition';
+import { makePlaceholder } from './placeholders';
+import { withRouteFrame } from './RouteFrame';
+import type { RootStackParamList } from './routes';
+import { Tabbar } from './Tabbar';
+import { userList } from './userList';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+
+// Framed once here rather than inline, so a re-render never remounts a screen.
+const screens = {
+  Splash: withRouteFrame('Splash', AccountSetup),
+  Tabbar: Tabbar,
+  Main: withRouteFrame('Main', userList),
+  Profile: withRouteFrame('Profile', makePlaceholder('Profile')),
+  VideoList: withRouteFrame('VideoList', makePlaceholder('VideoList')),
+  NewsDesc: withRouteFrame('NewsDesc', makePlaceholder('NewsDesc')),
+  LoginModal: withRouteFrame('LoginModal', makePlaceholder('LoginModal')),
+  ProfileInfo: withRouteFrame('ProfileInfo', makePlaceholder('ProfileInfo')),
+  NotificationSettings: withRouteFrame(
+    'NotificationSettings',
+    makePlaceholder('NotificationSettings'),
+  ),
+  ExternalLink: withRouteFrame('ExternalLink', makePlaceholder('ExternalLink')),
+};
+
+/** `deeplink` goes to the splash, which opens it once its animation ends. */
+export function Stack({ deeplink }: { deeplink: string }) {
+  return (
+    <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="Splash" component={screens.Splash} initialParams={{ deeplink }} />
+      <RootStack.Screen name="Tabbar" component={screens.Tabbar} />
+      <RootStack.Screen name="Main" component={screens.Main} />
+      <RootStack.Screen name="Profile" component={screens.Profile} />
+      <RootStack.Screen name="VideoList" component={screens.VideoList} />
+      <RootStack.Screen name="NewsDesc" component={screens.NewsDesc} />
+      <RootStack.Screen name="LoginModal" component={screens.LoginModal} />
+      <RootStack.Screen name="ProfileInfo" component={screens.ProfileInfo} />
+      <RootStack.Screen name="NotificationSettings" component={screens.NotificationSettings} />
+      <RootStack.Screen
+        name="ExternalLink"
+        component={screens.ExternalLink}
+        options={externalLinkOptions}
+      />
+    </RootStack.Navigator>
+  );
+}

@@ -1,0 +1,24 @@
+// The app's colour table. `opininonColor` keeps the spelling the screens already use.
+export const Colors = {
+  blackColor: '#000000',
+  whiteColor: '#ffffff',
+  grayColor: '#cccccc',
+  primaryColor: '#F55849',
+  errColor: '#ff0000',
+  loaderColor: 'rgba(0,0,0,0.5)',
+  userlistbrdColor: '#c0e8f7',
+  userlistColor: '#fbfbfb',
+  lightGrayColor: '#f2f2f2',
+  statusbarColor: '#ff6347',
+  backCircleColor: '#ebebeb',
+  detailTxtColor: '#00000066',
+  opininonColor: '#f96855',
+  text1: '#0b0b0b',
+  text2: '#343140',
+  text3: '#808080',
+  text4: '#a3a3a3',
+  googleButton: '#4285F4',
+  COLOR_C4C4C4: '#c4c4c4',
+} as const;
+
+export type ColorName = keyof typeof Colors;

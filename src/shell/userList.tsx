@@ -1,0 +1,77 @@
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { BackHandler, Platform, StyleSheet, UIManager, View } from 'react-native';
+
+import { flash as FlashScreen, type FlashScreenProps } from '../flash/flash';
+import { getUserDetails } from '../services/storage';
+
+import { flags } from './constants';
+import type { RootScreenProps } from './routes';
+import { Colors } from './theme/colors';
+
+if (Platform.OS === 'android') {
+  UIManager.setLayoutAnimationEnabledExperimental?.(true);
+}
+
+/** The index Back returns to: a `tab` parameter other than empty or "0" stands in for 0. */
+export function baseIndex(tab: string | undefined): number {
+  if (tab === undefined || tab === '' || tab === '0') return 0;
+  const n = Number(tab);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+/** The index `Main` opens at: 1 once after a start on the Bites tab, else the base index. */
+export function takeEntryIndex(base: number): number {
+  if (!flags.isOpenBites) return base;
+  flags.isOpenBites = false;
+  return 1;
+}
+
+function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
+  const params = route.params;
+  const base = baseIndex(params?.tab);
+  const [index, setIndex] = useReducer((_: number, next: number) => next, 0);
+  const user = useRef<unknown>(null);
+
+  useEffect(() => {
+    // The flag is read once per appearance and cleared, so the next `Main` starts afresh.
+    setIndex(takeEntryIndex(base));
+    // Refreshes the stored user record; the answer is kept, not shown.
+    getUserDetails().then(
+      (record) => {
+        user.current = record;
+      },
+      () => undefined,
+    );
+    // Runs again whenever the route's parameters change (a new link to this screen).
+  }, [params, base]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Only the page in front answers Back; at the base index the stack takes it.
+      if (!navigation.isFocused() || index === base) return false;
+      setIndex(base);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, index, base]);
+
+  // A stack page gets no tab presses, so the feed's listener has nothing to hear here.
+  const flashNavigation = useMemo<FlashScreenProps['navigation']>(
+    () => ({ addListener: () => () => undefined }),
+    [],
+  );
+
+  return (
+    <View style={styles.area} testID={`main-index-${index}`}>
+      {/* Every index shows the feed, so a link opened at a normal start is never blank. */}
+      <FlashScreen key={params?.key ?? ''} navigation={flashNavigation} route={route} />
+    </View>
+  );
+}
+
+/** The screen of a flash link: the Flash feed led by the linked flash. */
+export const userList = MainScreen;
+
+const styles = StyleSheet.create({
+  area: { flex: 1, height: '100%', backgroundColor: Colors.whiteColor },
+});
