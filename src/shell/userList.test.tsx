@@ -6,6 +6,7 @@ import { getFlash, listFlash } from '../services/api';
 import { getUserDetails } from '../services/storage';
 
 import { flags } from './constants';
+import { prefetchFlash } from './lazyScreens';
 import type { RootScreenProps } from './routes';
 import { userList as Main } from './userList';
 
@@ -35,6 +36,9 @@ function props(params: Props['route']['params'], focused = true): Props {
 }
 
 const index = () => screen.getByTestId(/^main-index-/).props.testID as string;
+
+// The feed comes in a chunk of its own; loaded once here, it draws at once in every test.
+beforeAll(() => prefetchFlash());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { BackHandler, Platform, StyleSheet, UIManager, View } from 'react-native';
 
-import { flash as FlashScreen, type FlashScreenProps } from '../flash/flash';
+import type { FlashScreenProps } from '../flash/flash';
 import { getUserDetails } from '../services/storage';
 
 import { flags } from './constants';
+import { LazyFlash as FlashScreen } from './lazyScreens';
 import type { RootScreenProps } from './routes';
 import { Colors } from './theme/colors';
 

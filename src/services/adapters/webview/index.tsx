@@ -4,6 +4,6 @@ import type { WebViewProps } from './types';
 
 export type { WebViewProps } from './types';
 
-export function WebView(props: WebViewProps) {
+export function WebView({ passTouches: _webOnly, ...props }: WebViewProps) {
   return <NativeWebView {...props} />;
 }

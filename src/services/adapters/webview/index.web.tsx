@@ -9,6 +9,7 @@ export function WebView({
   source,
   mediaPlaybackRequiresUserAction = true,
   allowsFullscreenVideo = false,
+  passTouches = false,
   style,
   containerStyle,
   testID,
@@ -25,7 +26,7 @@ export function WebView({
         allow={allow}
         allowFullScreen={allowsFullscreenVideo}
         data-testid={testID}
-        style={frameStyle}
+        style={passTouches ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
       />
     </View>
   );

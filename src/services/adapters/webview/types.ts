@@ -11,6 +11,11 @@ export interface WebViewProps {
   mediaPlaybackRequiresUserAction?: boolean;
   allowsFullscreenVideo?: boolean;
   allowsInlineMediaPlayback?: boolean;
+  /**
+   * Web only: touches go to the page around the frame, never into it. A frame swallows every
+   * touch that starts on it, so a swipe over a clip could not move the feed it sits in.
+   */
+  passTouches?: boolean;
   style?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;

@@ -25,5 +25,11 @@ describe('web view on the web', () => {
       style: { border: 0, width: '100%', height: '100%' },
     });
     expect(frame().allow).toBe(allow);
+    expect(frame().style.pointerEvents).toBeUndefined();
+  });
+
+  it('lets touches through to the page around the frame when asked', () => {
+    render(<WebView source={{ uri: 'http://127.0.0.1:4000/embed/x' }} passTouches />);
+    expect(frame().style).toMatchObject({ pointerEvents: 'none', border: 0 });
   });
 });

@@ -1,0 +1,131 @@
+// Drives the Flash feed in Chromium the way a thumb does, for the journeys and the bench.
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface FlashPageAnswer {
+  flash: { urlKey: string; title?: string | null; media?: string[] | null }[];
+  nextToken: string | null;
+}
+
+const LIST_FLASH = `query ListFlash($nextToken: String, $limit: Int) {
+  listFlash(nextToken: $nextToken, limit: $limit) { flash { urlKey title media } nextToken }
+}`;
+
+/** One page straight from the service, as the app asks for it. */
+export async function fetchFlashPage(
+  graphqlUrl: string,
+  apiKey: string,
+  nextToken: string | null,
+  limit = 15,
+): Promise<FlashPageAnswer> {
+  const res = await fetch(graphqlUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ query: LIST_FLASH, variables: { nextToken, limit } }),
+  });
+  const body = (await res.json()) as { data?: { listFlash?: FlashPageAnswer } };
+  if (!body.data?.listFlash) throw new Error(`listFlash failed: ${JSON.stringify(body)}`);
+  return body.data.listFlash;
+}
+
+/** Every flash the service holds, in feed order. */
+export async function fetchAllFlashes(graphqlUrl: string, apiKey: string) {
+  const all: FlashPageAnswer['flash'] = [];
+  let token: string | null = null;
+  do {
+    const page: FlashPageAnswer = await fetchFlashPage(graphqlUrl, apiKey, token, 50);
+    all.push(...page.flash);
+    token = page.nextToken;
+  } while (token !== null);
+  return all;
+}
+
+export class FlashDriver {
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async attach(page: Page): Promise<FlashDriver> {
+    return new FlashDriver(page, await page.context().newCDPSession(page));
+  }
+
+  /**
+   * Pushes the front card up with one finger from page y `from` to `to` (touch events: with a
+   * mouse, a drag would also press the card).
+   */
+  async swipeUp(settleMs = 600, from = 520, to = 140): Promise<void> {
+    const x = 187;
+    const steps = 8;
+    // Stamped 16 ms apart, so a busy page still sees a steady flick when it gets to the events;
+    // the finger lifts while still moving, as the stack only turns a card on a live flick.
+    const start = Date.now() / 1000;
+    const at = (i: number) => start + i * 0.016;
+    const touch = (type: string, y: number | null, timestamp: number) =>
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart' | 'touchMove' | 'touchEnd',
+        touchPoints: y === null ? [] : [{ x, y }],
+        timestamp,
+      });
+    await touch('touchStart', from, at(0));
+    for (let i = 1; i <= steps; i++) {
+      const wait = (at(i) - Date.now() / 1000) * 1000;
+      if (wait > 0) await this.page.waitForTimeout(wait);
+      await touch('touchMove', from + ((to - from) * i) / steps, at(i));
+    }
+    await touch('touchEnd', null, at(steps) + 0.004);
+    if (settleMs > 0) await this.page.waitForTimeout(settleMs);
+  }
+
+  /** The urlKeys of the drawn cards, in feed order. */
+  cardKeys(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid^="flash-card-"]')].map((card) =>
+        (card.dataset.testid ?? '').slice('flash-card-'.length),
+      ),
+    );
+  }
+
+  /** The urlKey of the card drawn in front: at the top of the feed and highest in the stack. */
+  frontKey(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const cards = [...document.querySelectorAll<HTMLElement>('[data-testid^="flash-card-"]')];
+      const feedTop = document
+        .querySelector('[data-testid="flash-feed"]')
+        ?.getBoundingClientRect().top;
+      let best: { key: string; z: number } | null = null;
+      for (const card of cards) {
+        const rect = card.getBoundingClientRect();
+        if (feedTop === undefined || Math.abs(rect.top - feedTop) > 2) continue;
+        const z = Number(getComputedStyle(card.parentElement ?? card).zIndex) || 0;
+        const key = (card.dataset.testid ?? '').slice('flash-card-'.length);
+        if (!best || z > best.z) best = { key, z };
+      }
+      return best?.key ?? null;
+    });
+  }
+
+  /** Waits until the cards have taken the measured height of the feed and the stack is live. */
+  async waitForReady(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const feed = document.querySelector('[data-testid="flash-feed"]');
+      const card = document.querySelector('[data-testid^="flash-card-"]');
+      if (!feed || !card) return false;
+      return (
+        Math.abs(feed.getBoundingClientRect().height - card.getBoundingClientRect().height) < 1
+      );
+    });
+    // One more frame for the carousel to take the new size.
+    await this.page.waitForTimeout(100);
+  }
+
+  async waitForFront(key: string, timeoutMs = 10_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    let last: string | null = null;
+    while (Date.now() < deadline) {
+      last = await this.frontKey();
+      if (last === key) return;
+      await this.page.waitForTimeout(100);
+    }
+    throw new Error(`card ${key} never came to the front (front: ${last})`);
+  }
+}

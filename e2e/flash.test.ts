@@ -1,0 +1,179 @@
+// The Flash feed in a phone-sized Chromium against a freshly started local service.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import {
+  FlashDriver,
+  fetchAllFlashes,
+  fetchFlashPage,
+  type FlashPageAnswer,
+} from './bench/flashDriver.ts';
+import { startStack } from './harness.ts';
+
+type Stack = Awaited<ReturnType<typeof startStack>>;
+
+interface AnalyticsRow {
+  name: string;
+  event: {
+    attributes?: { urlkey?: string };
+    metrics?: { durationInMS?: number };
+    params?: { attributes?: { urlkey?: string }; metrics?: { durationInMS?: number } };
+  };
+}
+
+let stack: Stack;
+let graphqlUrl: string;
+let origin: string;
+let apiKey: string;
+let firstPage: FlashPageAnswer;
+
+const cardSelector = (key: string) => `[data-testid="flash-card-${key}"]`;
+
+/** Variables of every listFlash request the page sends. */
+function watchListFlash(page: Page): { nextToken: string | null }[] {
+  const seen: { nextToken: string | null }[] = [];
+  page.on('request', (request: Request) => {
+    const body = request.postData();
+    if (!request.url().startsWith(graphqlUrl) || !body?.includes('listFlash')) return;
+    const parsed = JSON.parse(body) as { variables: { nextToken: string | null } };
+    seen.push(parsed.variables);
+  });
+  return seen;
+}
+
+async function openFlashTab(page: Page): Promise<FlashDriver> {
+  await page.goto(stack.webUrl);
+  await page.locator('[data-testid="tab-Flash"]').tap();
+  const first = firstPage.flash[0];
+  assert.ok(first);
+  await page.locator(`${cardSelector(first.urlKey)} [data-testid="flash-headline"]`).waitFor();
+  const driver = await FlashDriver.attach(page);
+  await driver.waitForReady();
+  return driver;
+}
+
+async function flashEvents(): Promise<AnalyticsRow[]> {
+  const res = await fetch(`${origin}/analytics?name=flash`);
+  return (await res.json()) as AnalyticsRow[];
+}
+
+before(async () => {
+  stack = await startStack({ withBackend: true });
+  assert.ok(stack.backend, 'the journeys need the local service');
+  graphqlUrl = stack.backend.graphqlUrl;
+  origin = stack.backend.origin;
+  apiKey = stack.backend.settings.apiKey;
+  firstPage = await fetchFlashPage(graphqlUrl, apiKey, null);
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+describe('Flash feed', () => {
+  it('shows the first flash, then the second, records it, and loads page two at card 10', async () => {
+    const page = await stack.newPage();
+    const requests = watchListFlash(page);
+    const driver = await openFlashTab(page);
+    const [first, second] = firstPage.flash;
+    assert.ok(first && second);
+
+    const headline = page.locator(`${cardSelector(first.urlKey)} [data-testid="flash-headline"]`);
+    assert.equal(await headline.textContent(), (first.title ?? '').trim());
+    assert.equal(await driver.frontKey(), first.urlKey);
+
+    await driver.swipeUp();
+    await driver.waitForFront(second.urlKey);
+
+    let event: AnalyticsRow | undefined;
+    for (let tries = 0; tries < 30 && !event; tries++) {
+      event = (await flashEvents()).find(
+        (row) =>
+          (row.event.attributes?.urlkey ?? row.event.params?.attributes?.urlkey) === second.urlKey,
+      );
+      if (!event) await page.waitForTimeout(100);
+    }
+    assert.ok(event, 'a flash event for the second card');
+    const duration = event.event.metrics?.durationInMS ?? event.event.params?.metrics?.durationInMS;
+    assert.ok(typeof duration === 'number' && duration > 0, `positive dwell, got ${duration}`);
+
+    for (let card = 2; card <= 9; card++) await driver.swipeUp();
+    await driver.waitForFront(firstPage.flash[9]?.urlKey ?? '');
+    assert.equal(requests.length, 1, 'cards 1 to 9 load nothing');
+
+    await driver.swipeUp();
+    await driver.waitForFront(firstPage.flash[10]?.urlKey ?? '');
+    for (let tries = 0; tries < 30 && requests.length < 2; tries++) await page.waitForTimeout(100);
+    assert.deepEqual(
+      requests.map((r) => r.nextToken),
+      [null, firstPage.nextToken],
+    );
+    await page.close();
+  });
+
+  it('opens a /f/<key> link with that flash in front, once', async () => {
+    const all = await fetchAllFlashes(graphqlUrl, apiKey);
+    const deep = all[Math.min(40, all.length - 1)];
+    assert.ok(deep && all.length > 20, 'the seed holds flashes beyond the first page');
+    const page = await stack.newPage();
+    await page.goto(`${stack.webUrl}/f/${deep.urlKey}`);
+    await page.locator(`${cardSelector(deep.urlKey)} [data-testid="flash-headline"]`).waitFor();
+    const driver = await FlashDriver.attach(page);
+    await driver.waitForFront(deep.urlKey);
+    assert.equal(await page.locator(cardSelector(deep.urlKey)).count(), 1);
+    await page.close();
+  });
+
+  it('autoplays a clip only while its card is in front', async () => {
+    const index = firstPage.flash.findIndex(
+      (f, i) => i > 0 && (f.media?.[0] ?? '').includes('youtu'),
+    );
+    assert.ok(index > 0 && index < 10, 'a clip-led card on the first page');
+    const page = await stack.newPage();
+    const driver = await openFlashTab(page);
+    const key = firstPage.flash[index]?.urlKey ?? '';
+    const frame = page.locator(`${cardSelector(key)} iframe[data-testid="flash-clip-0-web"]`);
+    const autoplay = async () =>
+      /[?&]autoplay=1(&|$)/.test((await frame.getAttribute('src')) ?? '');
+
+    assert.equal(await autoplay(), false);
+    for (let card = 1; card <= index; card++) await driver.swipeUp();
+    await driver.waitForFront(key);
+    assert.equal(await autoplay(), true);
+    assert.equal(await frame.getAttribute('allow'), 'autoplay');
+
+    // This time the finger starts on the clip itself.
+    await driver.swipeUp(600, 200, 20);
+    await driver.waitForFront(firstPage.flash[index + 1]?.urlKey ?? '');
+    assert.equal(await autoplay(), false, 'the clip stops when its card leaves the front');
+    await page.close();
+  });
+
+  it('shares the headline with the flash link', async () => {
+    const page = await stack.newPage();
+    // A string, not a function: the test runner's compiler would wrap a function in helpers
+    // that do not exist inside the page.
+    await page.addInitScript(`
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data) => { window.__shared.push(data.text ?? ''); },
+      });
+    `);
+    await openFlashTab(page);
+    const first = firstPage.flash[0];
+    assert.ok(first);
+    await page.locator(`${cardSelector(first.urlKey)} [data-testid="flash-share"]`).tap();
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: string[] }).__shared.length > 0,
+    );
+    const [message] = await page.evaluate(
+      () => (window as unknown as { __shared: string[] }).__shared,
+    );
+    assert.ok(message?.startsWith(first.title ?? ''), message);
+    assert.ok(message?.endsWith(`/f/${first.urlKey}`), message);
+    await page.close();
+  });
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { WebView } from '../services/adapters/webview';
+import { Colors } from '../shell/theme/colors';
+
+import { CLIP_USER_AGENT, embedUrl } from './clipLinks';
+
+export interface EmbeddedClipProps {
+  link: string;
+  /** The clip starts by itself when its page loads. */
+  autoplay: boolean;
+  /** Media may start without a touch. */
+  gestureFree: boolean;
+  allowsFullscreenVideo?: boolean;
+  /** Black frame and view (the Flash card); the article strip leaves the default. */
+  black?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function EmbeddedClip({
+  link,
+  autoplay,
+  gestureFree,
+  allowsFullscreenVideo = false,
+  black = false,
+  style,
+  testID,
+}: EmbeddedClipProps) {
+  const uri = embedUrl(link, autoplay);
+  const background = black ? styles.black : undefined;
+  return (
+    <View style={[styles.frame, background, style]} testID={testID}>
+      {/* A link with nothing after its host names no clip: the frame stays empty. */}
+      {uri === null ? null : (
+        <WebView
+          source={{ uri }}
+          javaScriptEnabled
+          scrollEnabled={false}
+          userAgent={CLIP_USER_AGENT}
+          mediaPlaybackRequiresUserAction={!gestureFree}
+          allowsFullscreenVideo={allowsFullscreenVideo}
+          allowsInlineMediaPlayback
+          // A Flash card's clip sits inside the swiped stack: on the web the swipe must reach it.
+          passTouches={black}
+          style={background}
+          containerStyle={background}
+          testID={testID ? `${testID}-web` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  black: { backgroundColor: Colors.blackColor },
+});

@@ -1,0 +1,12 @@
+import { Text, View } from 'react-native';
+
+import { pillColor } from './flashCard';
+import { shortsStyles as styles } from './shortsStyles';
+
+export function CategoryPill({ tags }: { tags: readonly string[] | null | undefined }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: pillColor(tags) }]} testID="flash-pill">
+      <Text style={styles.pillText}>{tags?.[0] ?? ''}</Text>
+    </View>
+  );
+}

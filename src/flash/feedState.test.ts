@@ -1,0 +1,66 @@
+import type { FlashItem } from '../services/types';
+
+import { applyLoad, cardReached, initialFeed, type FeedState } from './feedState';
+
+const flash = (urlKey: string): FlashItem => ({ urlKey, createdAt: '2026-01-01', title: urlKey });
+const keys = (s: FeedState) => s.flashes.map((f) => f.urlKey);
+const page = (from: number, count: number, nextToken: string | null) => ({
+  flash: Array.from({ length: count }, (_, i) => flash(`f${from + i}`)),
+  nextToken,
+});
+
+describe('a finished load', () => {
+  it('puts the linked flash in front of the first page, once', () => {
+    const s = applyLoad(initialFeed, null, page(0, 4, 't1'), flash('f2'), 1000);
+    expect(keys(s)).toEqual(['f2', 'f0', 'f1', 'f3']);
+    expect(s).toMatchObject({ loading: false, dwellStart: 1000, pageToken: 't1', ended: false });
+  });
+
+  it('appends a later page as it comes, duplicates and all', () => {
+    const first = applyLoad(initialFeed, null, page(0, 3, 't1'), flash('f9'), 1000);
+    const s = applyLoad(first, 't1', page(8, 3, 't2'), flash('f9'), 2000);
+    expect(keys(s)).toEqual(['f9', 'f0', 'f1', 'f2', 'f8', 'f9', 'f10']);
+    expect(s.pageToken).toBe('t2');
+  });
+
+  it('keeps list and token when a later page fails, resetting only the dwell start', () => {
+    const first = applyLoad(initialFeed, null, page(0, 3, 't1'), null, 1000);
+    const s = applyLoad({ ...first, activeIndex: 2 }, 't1', null, null, 5000);
+    expect(s).toEqual({ ...first, activeIndex: 2, dwellStart: 5000 });
+  });
+
+  it('ends loading with no cards when the first page fails', () => {
+    const s = applyLoad(initialFeed, null, null, flash('f1'), 1000);
+    expect(s).toMatchObject({ flashes: [], loading: false, pageToken: null, ended: false });
+  });
+
+  it('marks the end of the feed on a null page token', () => {
+    const first = applyLoad(initialFeed, null, page(0, 15, 't1'), null, 0);
+    expect(applyLoad(first, 't1', page(15, 2, null), null, 0).ended).toBe(true);
+  });
+});
+
+describe('a card reached', () => {
+  const loaded = applyLoad(initialFeed, null, page(0, 15, 't1'), null, 1000);
+
+  it('does nothing for the first card', () => {
+    const r = cardReached({ ...loaded, activeIndex: 4 }, 0, 9000);
+    expect(r).toEqual({ state: { ...loaded, activeIndex: 4 }, event: null, wantsLoad: false });
+  });
+
+  it.each([
+    [1, false],
+    [9, false],
+    [10, true],
+    [14, true],
+  ])('card %d: event with the dwell time, load wanted: %s', (index, wantsLoad) => {
+    const r = cardReached(loaded, index, 4500);
+    expect(r.event).toEqual({ urlKey: `f${index}`, title: `f${index}`, durationMs: 3500 });
+    expect(r.state).toMatchObject({ activeIndex: index, dwellStart: 4500 });
+    expect(r.wantsLoad).toBe(wantsLoad);
+  });
+
+  it('wants no load once the feed has ended', () => {
+    expect(cardReached({ ...loaded, ended: true }, 12, 2000).wantsLoad).toBe(false);
+  });
+});

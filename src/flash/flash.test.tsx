@@ -1,0 +1,166 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { recordAnalytics } from '../services/analytics';
+import { getFlash, listFlash } from '../services/api';
+
+import { flash as FlashScreen } from './flash';
+import { carouselSpy, deferred, flashItem, flashPage } from './flashTestKit';
+
+jest.mock('../services/api', () => ({ listFlash: jest.fn(), getFlash: jest.fn() }));
+jest.mock('../services/analytics', () => ({ recordAnalytics: jest.fn() }));
+jest.mock('react-native-reanimated-carousel', () =>
+  jest.requireActual('./flashTestKit').carouselFactory(),
+);
+
+const list = jest.mocked(listFlash);
+const get = jest.mocked(getFlash);
+const record = jest.mocked(recordAnalytics);
+
+function navigationStub() {
+  const listeners = new Set<() => void>();
+  return {
+    listeners,
+    addListener: jest.fn((_event: 'tabPress', callback: () => void) => {
+      listeners.add(callback);
+      return () => listeners.delete(callback);
+    }),
+  };
+}
+
+const cards = () => carouselSpy.current?.props.data.map((f) => f.urlKey) ?? [];
+const reach = (index: number) => act(() => carouselSpy.current?.props.onSnapToItem(index));
+
+/** Lets the batches of cards be drawn, a frame at a time. */
+function drawAll() {
+  for (let frame = 0; frame < 10; frame++) act(() => jest.advanceTimersByTime(16));
+}
+
+async function show(key?: string) {
+  const navigation = navigationStub();
+  render(<FlashScreen navigation={navigation} route={{ params: key ? { key } : undefined }} />);
+  await act(async () => undefined);
+  drawAll();
+  return navigation;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000 });
+  jest.clearAllMocks();
+  carouselSpy.current = null;
+  get.mockRejectedValue(new Error('no key'));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('Flash screen', () => {
+  it('leads the first page with the linked flash, shown once', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    get.mockResolvedValueOnce(flashItem('f7'));
+    await show('f7');
+    expect(list).toHaveBeenCalledWith({ nextToken: null, limit: 15 });
+    expect(get).toHaveBeenCalledWith('f7');
+    expect(cards()).toHaveLength(15);
+    expect(cards().slice(0, 3)).toEqual(['f7', 'f0', 'f1']);
+    expect(cards().filter((k) => k === 'f7')).toHaveLength(1);
+  });
+
+  it('shows the first page unchanged when the linked flash cannot be had', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    await show();
+    expect(get).toHaveBeenCalledWith(undefined);
+    expect(cards().slice(0, 2)).toEqual(['f0', 'f1']);
+  });
+
+  it('records nothing and loads nothing for card 0', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    await show();
+    reach(0);
+    expect(record).not.toHaveBeenCalled();
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures dwell from the end of the load and loads the next page at card 10 of 15', async () => {
+    const first = deferred<ReturnType<typeof flashPage>>();
+    list.mockReturnValueOnce(first.promise);
+    await show();
+    jest.setSystemTime(2_500);
+    await act(async () => first.resolve(flashPage(0, 15, 't1')));
+    drawAll();
+
+    jest.setSystemTime(4_000);
+    reach(9);
+    expect(record).toHaveBeenLastCalledWith('flash', 'f9', 'Title f9', 1_500);
+    expect(list).toHaveBeenCalledTimes(1);
+
+    const second = deferred<ReturnType<typeof flashPage>>();
+    list.mockReturnValueOnce(second.promise);
+    jest.setSystemTime(4_700);
+    reach(10);
+    expect(record).toHaveBeenLastCalledWith('flash', 'f10', 'Title f10', 700);
+    expect(list).toHaveBeenLastCalledWith({ nextToken: 't1', limit: 15 });
+
+    // Still waiting for the page: nearer the end starts nothing more.
+    reach(12);
+    expect(list).toHaveBeenCalledTimes(2);
+
+    await act(async () => second.resolve(flashPage(15, 15, null)));
+    drawAll();
+    expect(cards()).toHaveLength(30);
+    expect(cards().slice(14, 16)).toEqual(['f14', 'f15']);
+
+    // The service sent its last page: no further load.
+    reach(27);
+    expect(record).toHaveBeenLastCalledWith('flash', 'f27', 'Title f27', expect.any(Number));
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('plays the clip of the card in front only', async () => {
+    const page = flashPage(0, 15, 't1');
+    page.flash = page.flash.map((f) => ({ ...f, media: [`https://youtu.be/${f.urlKey}`] }));
+    list.mockResolvedValueOnce(page);
+    await show();
+    const playing = () =>
+      screen
+        .getAllByTestId(/^flash-clip-0-web$/)
+        .filter((v) => /autoplay=1/.test(v.props.source.uri))
+        .map((v) => v.props.source.uri.split('/embed/')[1].split('?')[0]);
+    expect(playing()).toEqual(['f0']);
+    reach(3);
+    expect(playing()).toEqual(['f3']);
+  });
+
+  it('snaps back to the first card 100 ms after a tab press, and stops listening on unmount', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    const navigation = await show();
+    expect(navigation.addListener).toHaveBeenCalledWith('tabPress', expect.any(Function));
+    act(() => navigation.listeners.forEach((listener) => listener()));
+    act(() => jest.advanceTimersByTime(99));
+    expect(carouselSpy.current?.scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(carouselSpy.current?.scrollTo).toHaveBeenCalledWith({ index: 0, animated: true });
+    screen.unmount();
+    expect(navigation.listeners.size).toBe(0);
+  });
+
+  it('draws six cards at once and the rest a batch per frame', async () => {
+    const first = deferred<ReturnType<typeof flashPage>>();
+    list.mockReturnValueOnce(first.promise);
+    await show();
+    await act(async () => first.resolve(flashPage(0, 15, 't1')));
+    expect(cards()).toHaveLength(6);
+    act(() => jest.advanceTimersByTime(20));
+    expect(cards()).toHaveLength(10);
+    drawAll();
+    expect(cards()).toHaveLength(15);
+  });
+
+  it('draws nothing until the first load has finished', async () => {
+    const first = deferred<ReturnType<typeof flashPage>>();
+    list.mockReturnValueOnce(first.promise);
+    await show();
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    await act(async () => first.reject(new Error('offline')));
+    expect(screen.getByTestId('carousel')).toBeTruthy();
+    expect(cards()).toEqual([]);
+  });
+});
