@@ -1,19 +1,32 @@
 import * as api from './api';
+import { currentAccessToken } from './graphql/accessToken';
 import * as documents from './graphql/documents';
 
-jest.mock('aws-amplify/api', () => {
-  const graphql = jest.fn();
-  return { generateClient: () => ({ graphql }), graphqlMock: graphql };
-});
+jest.mock('./graphql/accessToken', () => ({ currentAccessToken: jest.fn() }));
 
-const graphql: jest.Mock = jest.requireMock('aws-amplify/api').graphqlMock;
+const fetchMock = jest.fn();
+
+/** The one request sent: its document, variables and which credential it carried. */
+function sent() {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  const headers = new Headers(init.headers);
+  const { query, variables } = JSON.parse(String(init.body)) as {
+    query: string;
+    variables: Record<string, unknown>;
+  };
+  const authMode = headers.get('authorization') === 'token-1' ? 'userPool' : 'apiKey';
+  return { query, variables, authMode };
+}
 
 beforeEach(() => {
-  graphql.mockReset();
-  graphql.mockImplementation(({ query }: { query: string }) => {
-    const field = /{\s*(\w+)/.exec(query)?.[1] ?? '';
-    return Promise.resolve({ data: { [field]: { from: field } } });
+  jest.mocked(currentAccessToken).mockResolvedValue('token-1');
+  fetchMock.mockReset();
+  fetchMock.mockImplementation((_url: string, init: RequestInit) => {
+    const field = /{\s*(\w+)/.exec(JSON.parse(String(init.body)).query)?.[1] ?? '';
+    return Promise.resolve(new Response(JSON.stringify({ data: { [field]: { from: field } } })));
   });
+  global.fetch = fetchMock;
 });
 
 // Reads, claps and the update check use the API key; the reader's own actions use the user pool.
@@ -105,19 +118,19 @@ it.each(calls)(
   '%s sends its document with its variables and mode',
   async (field, call, query, variables, authMode) => {
     await expect(call()).resolves.toEqual({ from: field });
-    expect(graphql).toHaveBeenCalledTimes(1);
-    expect(graphql).toHaveBeenCalledWith({ query, variables, authMode });
+    // JSON drops an undefined variable, as the service would never see it.
+    expect(sent()).toEqual({ query, variables: JSON.parse(JSON.stringify(variables)), authMode });
   },
 );
 
 it('patchUser sends only name and handle', async () => {
   const extra = { name: 'N', handle: 'h', email: 'x@y.io' } as { name: string; handle: string };
   await api.patchUser('u1', extra);
-  expect(graphql.mock.calls[0]?.[0].variables.user).toEqual({ name: 'N', handle: 'h' });
+  expect(sent().variables.user).toEqual({ name: 'N', handle: 'h' });
 });
 
 it('a list answer without a page fails instead of handing the screen null', async () => {
-  graphql.mockResolvedValue({ data: { listFlash: null } });
+  fetchMock.mockResolvedValue(new Response(JSON.stringify({ data: { listFlash: null } })));
   await expect(api.listFlash({ nextToken: null, limit: 15 })).rejects.toMatchObject({
     errors: [{ message: expect.stringContaining('listFlash') }],
   });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { currentAccessToken } from './graphql/accessToken';
 import {
   getUserDetails,
   getValueFromStorage,
@@ -7,12 +8,11 @@ import {
   setValueToStorage,
 } from './storage';
 
-jest.mock('aws-amplify/api', () => {
-  const graphql = jest.fn();
-  return { generateClient: () => ({ graphql }), graphqlMock: graphql };
-});
+jest.mock('./graphql/accessToken', () => ({ currentAccessToken: jest.fn() }));
 
-const graphql: jest.Mock = jest.requireMock('aws-amplify/api').graphqlMock;
+const token = jest.mocked(currentAccessToken);
+const fetchMock = jest.fn();
+const answer = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body)));
 const earlier = JSON.stringify({ username: 'old', email: 'old@zeltra.in' });
 const record = {
   username: 'u1',
@@ -24,28 +24,30 @@ const record = {
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
 beforeEach(async () => {
-  graphql.mockReset();
+  token.mockResolvedValue('token-1');
+  fetchMock.mockReset();
+  global.fetch = fetchMock;
   await AsyncStorage.clear();
   await setValueToStorage('user_data', earlier);
 });
 
 describe('getUserDetails', () => {
   it('gives the record and caches it', async () => {
-    graphql.mockResolvedValue({ data: { getUser: record } });
+    fetchMock.mockReturnValue(answer({ data: { getUser: record } }));
     await expect(getUserDetails()).resolves.toEqual(record);
     await new Promise((r) => setImmediate(r));
     expect(JSON.parse((await getValueFromStorage('user_data')) ?? 'null')).toEqual(record);
   });
 
   it.each([
+    ['false when nobody is signed in', () => token.mockResolvedValue(undefined), false],
     [
-      'false when nobody is signed in',
-      Object.assign(new Error('x'), { name: 'NoValidAuthTokens' }),
+      'false on an errors answer',
+      () => fetchMock.mockReturnValue(answer({ data: {}, errors: [{ message: 'down' }] })),
       false,
     ],
-    ['false on an errors answer', { data: {}, errors: [{ message: 'down' }] }, false],
-  ])('gives %s and keeps the earlier cache', async (_, rejection, outcome) => {
-    graphql.mockRejectedValue(rejection);
+  ])('gives %s and keeps the earlier cache', async (_, arrange, outcome) => {
+    arrange();
     await expect(getUserDetails()).resolves.toBe(outcome);
     await new Promise((r) => setImmediate(r));
     expect(await getValueFromStorage('user_data')).toBe(earlier);
@@ -54,15 +56,15 @@ describe('getUserDetails', () => {
   it.each([
     ['getUser null', { data: { getUser: null } }],
     ['no data', {}],
-  ])('gives nothing for %s and keeps the earlier cache', async (_, answer) => {
-    graphql.mockResolvedValue(answer);
+  ])('gives nothing for %s and keeps the earlier cache', async (_, body) => {
+    fetchMock.mockReturnValue(answer(body));
     await expect(getUserDetails()).resolves.toBeUndefined();
     await new Promise((r) => setImmediate(r));
     expect(await getValueFromStorage('user_data')).toBe(earlier);
   });
 
   it('returns the record without waiting for the cache write', async () => {
-    graphql.mockResolvedValue({ data: { getUser: record } });
+    fetchMock.mockReturnValue(answer({ data: { getUser: record } }));
     let finishWrite: () => void = () => {};
     const setItem = jest
       .spyOn(AsyncStorage, 'setItem')

@@ -3,13 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logDebug } from '../services/logger';
 
 import { FallBack } from './FallBack';
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { Stack } from './Stack';
@@ -32,7 +32,7 @@ export function Root() {
   if (!fontsLoaded && !fontError) return fallback;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
@@ -41,7 +41,7 @@ export function Root() {
           {/* The forced-update sheet is drawn here, over the stack. */}
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

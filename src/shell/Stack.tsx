@@ -1,8 +1,10 @@
 // The app's screen stack: ten routes, no headers, the splash first.
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
+import { prefetchFlash } from './lazyScreens';
 import { makePlaceholder } from './placeholders';
 import { withRouteFrame } from './RouteFrame';
 import type { RootStackParamList } from './routes';
@@ -30,6 +32,8 @@ const screens = {
 
 /** `deeplink` goes to the splash, which opens it once its animation ends. */
 export function Stack({ deeplink }: { deeplink: string }) {
+  // After the splash is first drawn, so the feed's chunk never delays the start.
+  useEffect(() => void prefetchFlash(), []);
   return (
     <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <RootStack.Screen name="Splash" component={screens.Splash} initialParams={{ deeplink }} />

@@ -14,9 +14,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { flash } from '../flash/flash';
-
 import { flags } from './constants';
+import { LazyFlash } from './lazyScreens';
 import { makePlaceholder } from './placeholders';
 import type { TabParamList, TabScreenProps } from './routes';
 import { addTabChangeListener } from './tabChange';
@@ -30,7 +29,7 @@ const TABS: Record<keyof TabParamList, { barColor: string; icon: ImageSourceProp
 };
 
 const BitesScreen = makePlaceholder('Bites');
-const FlashScreen = flash;
+const FlashScreen = LazyFlash;
 
 function FlashTab({ navigation, route }: TabScreenProps<'Flash'>) {
   return <FlashScreen navigation={navigation} route={route} />;

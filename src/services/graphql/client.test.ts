@@ -1,17 +1,26 @@
-import { GraphQLError } from 'graphql';
+import { settings } from '../../shell/settings';
 
+import { currentAccessToken } from './accessToken';
 import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, rootFieldOf, sendGraphql } from './client';
 import { getUser, listFlash } from './documents';
 
-jest.mock('aws-amplify/api', () => {
-  const graphql = jest.fn();
-  return { generateClient: () => ({ graphql }), graphqlMock: graphql };
-});
+jest.mock('./accessToken', () => ({ currentAccessToken: jest.fn() }));
 
-const graphql: jest.Mock = jest.requireMock('aws-amplify/api').graphqlMock;
+const token = jest.mocked(currentAccessToken);
+const fetchMock = jest.fn();
 
-function authError(name: string, message: string) {
-  return Object.assign(new Error(message), { name });
+function answer(status: number, body: unknown, headers: Record<string, string> = {}) {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json', ...headers },
+  });
+}
+
+function sent(): { url: string; headers: Headers; body: unknown } {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  expect(init.method).toBe('POST');
+  return { url, headers: new Headers(init.headers), body: JSON.parse(String(init.body)) };
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<GraphqlFailure> {
@@ -24,78 +33,121 @@ async function failureOf(promise: Promise<unknown>): Promise<GraphqlFailure> {
   throw new Error('expected a failure');
 }
 
-beforeEach(() => graphql.mockReset());
+beforeEach(() => {
+  fetchMock.mockReset();
+  token.mockReset();
+  global.fetch = fetchMock;
+});
 
 describe('sendGraphql', () => {
-  it('sends the document unchanged with the mode and resolves with the root field', async () => {
+  it('posts the document unchanged with the API key and resolves with the root field', async () => {
     const page = { flash: [{ urlKey: 'k1', createdAt: 'x' }], nextToken: 't2' };
-    graphql.mockResolvedValue({ data: { listFlash: page } });
+    fetchMock.mockResolvedValue(answer(200, { data: { listFlash: page } }));
 
     await expect(sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey')).resolves.toEqual(
       page,
     );
-    expect(graphql).toHaveBeenCalledWith({
-      query: listFlash,
-      variables: { nextToken: null, limit: 15 },
-      authMode: 'apiKey',
-    });
+    const request = sent();
+    expect(request.url).toBe(settings.graphqlEndpoint);
+    expect(request.body).toEqual({ query: listFlash, variables: { nextToken: null, limit: 15 } });
+    expect(request.headers.get('x-api-key')).toBe(settings.apiKey);
+    expect(request.headers.get('authorization')).toBeNull();
+    expect(token).not.toHaveBeenCalled();
+  });
+
+  it('sends the raw access token in user-pool mode', async () => {
+    token.mockResolvedValue('eyJ.access.token');
+    fetchMock.mockResolvedValue(answer(200, { data: { getUser: { username: 'u1' } } }));
+    await expect(sendGraphql(getUser, {}, 'userPool')).resolves.toEqual({ username: 'u1' });
+    const request = sent();
+    expect(request.headers.get('authorization')).toBe('eyJ.access.token');
+    expect(request.headers.get('x-api-key')).toBeNull();
+  });
+
+  it.each([
+    ['no token', () => token.mockResolvedValue(undefined), undefined],
+    ['a failed session', () => token.mockRejectedValue(new Error('refresh failed')), Error],
+  ])('fails before any request when nobody is signed in (%s)', async (_, arrange, causeType) => {
+    arrange();
+    const failure = await failureOf(sendGraphql(getUser, {}, 'userPool'));
+    expect(failure.errors).toEqual([{ message: NOT_SIGNED_IN_MESSAGE }]);
+    if (causeType) expect(failure.cause).toBeInstanceOf(causeType);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('resolves with null when the answer has no value under the root field', async () => {
-    graphql.mockResolvedValue({ data: { getUser: null } });
-    await expect(sendGraphql(getUser, {}, 'userPool')).resolves.toBeNull();
-    graphql.mockResolvedValue({ data: null });
-    await expect(sendGraphql(getUser, {}, 'userPool')).resolves.toBeNull();
+    fetchMock.mockResolvedValueOnce(answer(200, { data: { getUser: null } }));
+    fetchMock.mockResolvedValueOnce(answer(200, { data: null }));
+    await expect(sendGraphql(getUser, {}, 'apiKey')).resolves.toBeNull();
+    await expect(sendGraphql(getUser, {}, 'apiKey')).resolves.toBeNull();
   });
 
-  const network = new TypeError('Network request failed');
+  it('fails with the errors and data of an errors answer', async () => {
+    fetchMock.mockResolvedValue(
+      answer(200, {
+        data: { getUser: null },
+        errors: [{ message: 'Not Authorized to access getUser', errorType: 'Unauthorized' }, {}],
+      }),
+    );
+    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    expect(failure.errors).toEqual([
+      { message: 'Not Authorized to access getUser', errorType: 'Unauthorized' },
+      { message: 'Unknown error' },
+    ]);
+    expect(failure.message).toBe('Not Authorized to access getUser');
+    expect(failure.data).toEqual({ getUser: null });
+    expect(failure.cause).toBeUndefined();
+  });
+
   it.each([
     [
-      'an errors answer',
-      { data: { getUser: null }, errors: [{ message: 'Not Authorized to access getUser' }] },
-      'Not Authorized to access getUser',
-      undefined,
+      'an HTTP 401 from AppSync',
+      answer(
+        401,
+        {
+          errors: [
+            {
+              errorType: 'UnauthorizedException',
+              message: 'Valid authorization header not provided.',
+            },
+          ],
+        },
+        { 'x-amzn-ErrorType': 'UnauthorizedException:' },
+      ),
+      { message: 'Valid authorization header not provided.', errorType: 'UnauthorizedException' },
+      'UnauthorizedException',
     ],
     [
-      'an HTTP 401',
-      {
-        data: {},
-        errors: [{ message: 'Unauthorized', originalError: { name: 'UnauthorizedException' } }],
-      },
-      'Unauthorized',
-      { name: 'UnauthorizedException' },
+      'an HTTP 401 with a bare message',
+      answer(401, { message: 'nope' }, { 'x-amzn-ErrorType': 'UnauthorizedException' }),
+      { message: 'nope', errorType: 'UnauthorizedException' },
+      'UnauthorizedException',
     ],
-    [
-      'a network failure',
-      { data: {}, errors: [new GraphQLError(network.message, { originalError: network })] },
-      'Network request failed',
-      network,
-    ],
-    [
-      'no signed-in user (no tokens)',
-      authError('NoValidAuthTokens', 'No federated jwt'),
-      NOT_SIGNED_IN_MESSAGE,
-      expect.objectContaining({ name: 'NoValidAuthTokens' }),
-    ],
-    [
-      'no signed-in user (session failed)',
-      authError('NoSignedUser', 'No current user'),
-      NOT_SIGNED_IN_MESSAGE,
-      expect.objectContaining({ name: 'NoSignedUser' }),
-    ],
-    ['any other throw', new Error('boom'), 'boom', expect.any(Error)],
-  ])('turns %s into a failure with errors and cause', async (_, rejection, message, cause) => {
-    graphql.mockRejectedValue(rejection);
-    const failure = await failureOf(sendGraphql(getUser, {}, 'userPool'));
-    expect(failure.errors[0]?.message).toBe(message);
-    expect(failure.message).toBe(message);
-    expect(failure.cause).toEqual(cause);
+    ['a proxy page', answer(502, '<html>bad gateway</html>'), { message: 'HTTP 502' }, 'HTTP502'],
+  ])('fails on %s with the error type as cause', async (_, response, first, causeName) => {
+    fetchMock.mockResolvedValue(response);
+    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    expect(failure.errors[0]).toEqual(first);
+    expect(failure.message).toBe(first.message);
+    expect(failure.cause).toMatchObject({ name: causeName });
   });
 
-  it('fails on an answer that resolves but carries errors', async () => {
-    graphql.mockResolvedValue({ data: { getUser: null }, errors: [{ message: 'bad' }] });
-    const failure = await failureOf(sendGraphql(getUser, {}, 'userPool'));
-    expect(failure.errors).toEqual([{ message: 'bad' }]);
+  it.each([
+    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an unreadable answer', () => Promise.resolve(answer(200, 'not json'))],
+  ])('fails on %s with it as cause', async (_, respond) => {
+    fetchMock.mockImplementation(respond);
+    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    expect(failure.errors).toHaveLength(1);
+    expect(failure.errors[0]?.message).toBeTruthy();
+    // fetch's own errors come from outside the test realm, so no instanceof here.
+    expect(failure.cause).toMatchObject({ name: expect.stringMatching(/Error$/) });
+  });
+
+  it('sends once, without retrying a failure', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 

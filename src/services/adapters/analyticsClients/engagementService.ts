@@ -1,12 +1,6 @@
 // The engagement service behind one face. Amazon Pinpoint reaches its end of support on
 // 2026-10-30, so the transport is a setting: Pinpoint, Kinesis Data Firehose, or the local sink.
-import {
-  flushEvents as flushFirehose,
-  record as recordFirehose,
-} from 'aws-amplify/analytics/kinesis-firehose';
-import { flushEvents, identifyUser, record } from 'aws-amplify/analytics/pinpoint';
-import { fetchAuthSession } from 'aws-amplify/auth';
-
+// The AWS clients are loaded only when the setting picks them; the local sink is a plain fetch.
 import { settings } from '../../../shell/settings';
 
 import type { EngagementEvent } from './types';
@@ -29,13 +23,16 @@ export async function postToSink(body: unknown): Promise<void> {
 
 export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
   switch (settings.analyticsTransport) {
-    case 'pinpoint':
+    case 'pinpoint': {
+      const { flushEvents, record } = await import('aws-amplify/analytics/pinpoint');
       record({ name: event.name, attributes: event.attributes, metrics: event.metrics });
       // v6 batches every event; flushing at once is how it delivers immediately.
       await flushEvents();
       return;
-    case 'firehose':
-      recordFirehose({
+    }
+    case 'firehose': {
+      const firehose = await import('aws-amplify/analytics/kinesis-firehose');
+      firehose.record({
         streamName: settings.firehoseStream,
         data: {
           name: event.name,
@@ -44,8 +41,9 @@ export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
           timestamp: new Date().toISOString(),
         },
       });
-      await flushFirehose();
+      await firehose.flushEvents();
       return;
+    }
     case 'local':
       await postToSink({
         transport: 'local',
@@ -60,6 +58,10 @@ export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
 export async function setServiceVersion(version: string): Promise<void> {
   currentVersion = version;
   if (settings.analyticsTransport !== 'pinpoint') return;
+  const [{ fetchAuthSession }, { identifyUser }] = await Promise.all([
+    import('aws-amplify/auth'),
+    import('aws-amplify/analytics/pinpoint'),
+  ]);
   const { identityId } = await fetchAuthSession();
   await identifyUser({
     userId: identityId ?? '',

@@ -1,0 +1,9 @@
+// The signed-in reader's access token for user-pool calls. Amplify Auth is loaded on the first
+// such call, so a reader who only browses never waits for it.
+
+/** The raw access token, or undefined when nobody is signed in. Rejects when the session fails. */
+export async function currentAccessToken(): Promise<string | undefined> {
+  const { fetchAuthSession } = await import('aws-amplify/auth');
+  const session = await fetchAuthSession();
+  return session.tokens?.accessToken.toString();
+}
