@@ -22,6 +22,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { LocalSettings } from '../backend/src/launcher.ts';
+
 import { startStaticServer, type StaticServer } from './static-server.ts';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -42,16 +44,7 @@ const LOCAL_IDS = {
   userPoolClientId: 'zeltralocalappclient000001',
 };
 
-export interface LocalSettings {
-  graphqlUrl: string;
-  origin: string;
-  authUrl: string;
-  userPoolId: string;
-  userPoolClientId: string;
-  apiKey: string;
-  region: string;
-  webOrigin?: string;
-}
+export type { LocalSettings };
 
 export interface Stack {
   webUrl: string;
