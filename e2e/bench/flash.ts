@@ -18,7 +18,9 @@ import {
 } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
 
-const RUNS = 5;
+// `--quick`: only the press → first headline figure. `--runs=N` changes how many pages it times.
+const QUICK = process.argv.includes('--quick');
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const FAR_CARD = 150;
 const SWIPES = 20;
 
@@ -143,6 +145,8 @@ async function main() {
       `  runs app [${appTimes.map((t) => round(t)).join(', ')}] bare [${bareTimes.map((t) => round(t)).join(', ')}]`,
     );
 
+    if (QUICK) return;
+
     // 2. Long tasks over 20 swipes from the first card (the second page loads on the way).
     {
       const page = await probedPage(stack);
@@ -200,8 +204,8 @@ async function main() {
   } finally {
     bare.server.close();
     await stack.stop();
+    console.log(['Flash bench (Chromium, 375×667, local service)', ...out].join('\n'));
   }
-  console.log(['Flash bench (Chromium, 375×667, local service)', ...out].join('\n'));
 }
 
 main().catch((error: unknown) => {

@@ -16,9 +16,12 @@ export const PROBE_SCRIPT = `
     const b = window.__bench;
     if (b.armed && b.pressAt === null) b.pressAt = performance.now();
   }, { capture: true });
+  // A headline counts once it is readable: the card first lays it out at a size of nothing,
+  // until its text area has been measured.
   const seen = () => {
     const h = document.querySelector('[data-testid="flash-headline"]');
-    return h && h.textContent && h.textContent.trim().length > 0;
+    if (!h || !h.textContent || h.textContent.trim().length === 0) return false;
+    return parseFloat(getComputedStyle(h).fontSize) >= 6;
   };
   new MutationObserver(() => {
     const b = window.__bench;
@@ -26,7 +29,7 @@ export const PROBE_SCRIPT = `
     b.drawnAt = -1;
     // The frame that paints the headline, then the task after it.
     requestAnimationFrame(() => setTimeout(() => { b.drawnAt = performance.now(); }));
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 `;
 
 interface BenchState {

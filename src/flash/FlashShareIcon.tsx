@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 /** `flashShare`: a paper plane in outline. */
-export function FlashShareIcon({ size = 20 }: { size?: number }) {
+function FlashShareIconView({ size = 20 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
@@ -14,3 +15,5 @@ export function FlashShareIcon({ size = 20 }: { size?: number }) {
     </Svg>
   );
 }
+
+export const FlashShareIcon = memo(FlashShareIconView);

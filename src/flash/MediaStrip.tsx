@@ -1,11 +1,21 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, Image, Platform, type ViewToken } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 
 import { isClipLink } from '../commonComponents/clipLinks';
 import { EmbeddedClip } from '../commonComponents/EmbeddedClip';
 import { logDebug } from '../services/logger';
+import { Colors } from '../shell/theme/colors';
 
 import { MEDIA_WIDTH } from './shortsStyles';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 interface Props {
   media: readonly string[];
@@ -24,7 +34,14 @@ const VIEWABILITY = {
 
 type Entry = { link: string; position: number };
 
-export function MediaStrip({ media, height, active, current, onCurrentChange }: Props) {
+const keyOf = (entry: Entry) => `${entry.position}:${entry.link}`;
+const layoutOf = (_: ArrayLike<Entry> | null | undefined, index: number) => ({
+  length: MEDIA_WIDTH,
+  offset: MEDIA_WIDTH * index,
+  index,
+});
+
+function MediaStripView({ media, height, active, current, onCurrentChange }: Props) {
   const listRef = useRef<FlatList<Entry>>(null);
   const report = useRef(onCurrentChange);
   useEffect(() => {
@@ -47,8 +64,37 @@ export function MediaStrip({ media, height, active, current, onCurrentChange }: 
   // The web scroll view never sends a drag start, which is what counts as the reader's touch.
   const onScroll = useCallback(() => listRef.current?.recordInteraction(), []);
 
-  const data = media.map((link, position) => ({ link, position }));
-  const frame = { width: MEDIA_WIDTH, height };
+  const clipsOpen = useAfterFirstFrame(active);
+  const data = useMemo(() => media.map((link, position) => ({ link, position })), [media]);
+  const frame = useMemo(() => ({ width: MEDIA_WIDTH, height }), [height]);
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => {
+      if (!isClipLink(item.link)) {
+        return (
+          <Image
+            source={{ uri: item.link }}
+            resizeMode="stretch"
+            style={frame}
+            testID={`flash-picture-${item.position}`}
+          />
+        );
+      }
+      if (!clipsOpen) {
+        return <View style={[frame, styles.black]} testID={`flash-clip-${item.position}`} />;
+      }
+      return (
+        <EmbeddedClip
+          link={item.link}
+          autoplay={active && item.position === current}
+          gestureFree={item.position === current}
+          black
+          style={frame}
+          testID={`flash-clip-${item.position}`}
+        />
+      );
+    },
+    [active, clipsOpen, current, frame],
+  );
 
   return (
     <FlatList
@@ -58,32 +104,19 @@ export function MediaStrip({ media, height, active, current, onCurrentChange }: 
       pagingEnabled
       bounces={false}
       showsHorizontalScrollIndicator={false}
-      keyExtractor={(entry) => `${entry.position}:${entry.link}`}
-      getItemLayout={(_, index) => ({ length: MEDIA_WIDTH, offset: MEDIA_WIDTH * index, index })}
-      extraData={`${active}-${current}`}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      extraData={renderItem}
       viewabilityConfig={VIEWABILITY}
       onViewableItemsChanged={onViewableItemsChanged}
       onScroll={Platform.OS === 'web' ? onScroll : undefined}
       scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
-      renderItem={({ item }) =>
-        isClipLink(item.link) ? (
-          <EmbeddedClip
-            link={item.link}
-            autoplay={active && item.position === current}
-            gestureFree={item.position === current}
-            black
-            style={frame}
-            testID={`flash-clip-${item.position}`}
-          />
-        ) : (
-          <Image
-            source={{ uri: item.link }}
-            resizeMode="stretch"
-            style={frame}
-            testID={`flash-picture-${item.position}`}
-          />
-        )
-      }
+      renderItem={renderItem}
     />
   );
 }
+
+/** The card's media, one per page; redrawn only when what it shows changes. */
+export const MediaStrip = memo(MediaStripView);
+
+const styles = StyleSheet.create({ black: { backgroundColor: Colors.blackColor } });

@@ -44,7 +44,8 @@ async function show(key?: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: 1_000 });
+  // The HTML renderer's development checks time renders with the real clock.
+  jest.useFakeTimers({ now: 1_000, doNotFake: ['performance'] });
   jest.clearAllMocks();
   carouselSpy.current = null;
   get.mockRejectedValue(new Error('no key'));

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 import {
   Carousel,
   type CarouselPanGesture,
@@ -10,10 +10,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../shell/theme/scaling';
 
+import { FlashBodyProvider } from './FlashBody';
 import { flashItemAnimation } from './flashGeometry';
 import { ShortItems } from './ShortItems';
 import { useDrawnCount } from './useDrawnCount';
 import { useFlashFeed } from './useFlashFeed';
+import { useMeasuredHeight } from './useMeasuredHeight';
 
 /** What the screen needs from its navigator: the Flash tab's, or `Main`'s stack entry. */
 export interface FlashScreenProps {
@@ -30,9 +32,10 @@ function configurePan(gesture: CarouselPanGesture) {
   gesture.activeOffsetY([-10, 10]).failOffsetX([-10, 10]);
 }
 
+const keyOf = (item: FlashItem, index: number) => `${index}:${item.urlKey}`;
+
 function FlashScreen({ navigation, route }: FlashScreenProps) {
   const { state, onCardReached } = useFlashFeed(route.params?.key);
-  const [cardHeight, setCardHeight] = useState(SCREEN_HEIGHT);
   const carousel = useRef<CarouselRef>(null);
 
   useEffect(() => {
@@ -49,16 +52,35 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
     };
   }, [navigation]);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { height } = e.nativeEvent.layout;
-    if (height > 0) setCardHeight(height);
-  }, []);
+  return (
+    <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">
+      {state.loading ? null : (
+        <FeedArea
+          carousel={carousel}
+          flashes={state.flashes}
+          activeIndex={state.activeIndex}
+          onCardReached={onCardReached}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
 
-  const count = state.flashes.length;
+interface FeedAreaProps {
+  carousel: RefObject<CarouselRef | null>;
+  flashes: FlashItem[];
+  activeIndex: number;
+  onCardReached: (index: number) => void;
+}
+
+/** The view that fills the screen once loaded; its measured height is the card height. */
+function FeedArea({ carousel, flashes, activeIndex, onCardReached }: FeedAreaProps) {
+  const { height: cardHeight, onLayout } = useMeasuredHeight(SCREEN_HEIGHT, { ignoreZero: true });
+  const count = flashes.length;
   const drawnCount = useDrawnCount(count);
-  const drawn = useMemo(() => state.flashes.slice(0, drawnCount), [state.flashes, drawnCount]);
+  const drawn = useMemo(() => flashes.slice(0, drawnCount), [flashes, drawnCount]);
   const itemAnimation = useMemo(() => flashItemAnimation(cardHeight, count), [cardHeight, count]);
-  const { activeIndex } = state;
+  const size = useMemo(() => ({ width: SCREEN_WIDTH, height: cardHeight }), [cardHeight]);
   const renderItem = useCallback(
     ({ item, index }: { item: FlashItem; index: number }) => (
       <ShortItems item={item} index={index} activePage={activeIndex} itemHeight={cardHeight} />
@@ -67,30 +89,28 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
   );
 
   return (
-    <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">
-      {state.loading ? null : (
-        <View style={styles.feed} onLayout={onLayout} testID="flash-feed">
-          <Carousel
-            ref={carousel}
-            data={drawn}
-            renderItem={renderItem}
-            keyExtractor={(item: FlashItem, index: number) => `${index}:${item.urlKey}`}
-            orientation="vertical"
-            loop={false}
-            style={{ width: SCREEN_WIDTH, height: cardHeight }}
-            itemSize={cardHeight}
-            itemAnimation={itemAnimation}
-            overscrollEnabled={false}
-            snapMode="page"
-            // Every loaded card stays drawn, so a picture is never fetched twice.
-            renderWindowSize={Math.max(Math.ceil(cardHeight), count)}
-            onConfigurePanGesture={configurePan}
-            onSnapToItem={onCardReached}
-            testID="flash-carousel"
-          />
-        </View>
-      )}
-    </SafeAreaView>
+    <View style={styles.feed} onLayout={onLayout} testID="flash-feed">
+      <FlashBodyProvider>
+        <Carousel
+          ref={carousel}
+          data={drawn}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          orientation="vertical"
+          loop={false}
+          style={size}
+          itemSize={cardHeight}
+          itemAnimation={itemAnimation}
+          overscrollEnabled={false}
+          snapMode="page"
+          // Every loaded card stays drawn, so a picture is never fetched twice.
+          renderWindowSize={Math.max(Math.ceil(cardHeight), count)}
+          onConfigurePanGesture={configurePan}
+          onSnapToItem={onCardReached}
+          testID="flash-carousel"
+        />
+      </FlashBodyProvider>
+    </View>
   );
 }
 

@@ -1,0 +1,132 @@
+// The flash body's HTML. Building a render engine costs more than drawing a body with it, and
+// every card of a feed measures the same text area, so the feed keeps one engine for the sizes
+// the cards ask for; a card whose sizes differ draws with an engine of its own.
+import RenderHtml, {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  defaultSystemFonts,
+  type MixedStyleRecord,
+} from '@native-html/render';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { BODY_WIDTH } from './shortsStyles';
+
+export interface BodySizes {
+  fontSize: number;
+  lineHeight: number;
+}
+
+const SYSTEM_FONTS = [...defaultSystemFonts, 'Inter-Regular', 'Inter-SemiBold'];
+
+/** One style per tag; only paragraphs are styled. */
+export function bodyTagsStyles({ fontSize, lineHeight }: BodySizes): MixedStyleRecord {
+  return {
+    p: {
+      fontSize,
+      lineHeight,
+      width: BODY_WIDTH,
+      color: '#000',
+      fontFamily: 'Inter-Regular',
+      marginTop: 0,
+      marginBottom: lineHeight / 3,
+    },
+  };
+}
+
+const sameSizes = (a: BodySizes, b: BodySizes) =>
+  a.fontSize === b.fontSize && a.lineHeight === b.lineHeight;
+
+interface SharedBody {
+  /** The sizes the shared engine draws with; null until a card has measured its text. */
+  sizes: BodySizes | null;
+  /** The first card to measure sets the sizes, and moves them when its own change. */
+  claim: (card: object, sizes: BodySizes) => void;
+  release: (card: object) => void;
+}
+
+const SharedBodyContext = createContext<SharedBody | null>(null);
+
+// Only stands in until the first card has measured; nothing is drawn with it.
+const UNMEASURED: BodySizes = { fontSize: 0, lineHeight: 0 };
+
+/** Holds the feed's shared body engine; placed once above the cards. */
+export function FlashBodyProvider({ children }: { children: ReactNode }) {
+  const [sizes, setSizes] = useState<BodySizes | null>(null);
+  const owner = useRef<object | null>(null);
+  const claim = useCallback((card: object, next: BodySizes) => {
+    if (owner.current !== null && owner.current !== card) return;
+    owner.current = card;
+    setSizes((current) => (current !== null && sameSizes(current, next) ? current : next));
+  }, []);
+  const release = useCallback((card: object) => {
+    if (owner.current === card) owner.current = null;
+  }, []);
+  const value = useMemo(() => ({ sizes, claim, release }), [sizes, claim, release]);
+  const tagsStyles = useMemo(() => bodyTagsStyles(sizes ?? UNMEASURED), [sizes]);
+  return (
+    <SharedBodyContext.Provider value={value}>
+      <TRenderEngineProvider tagsStyles={tagsStyles} systemFonts={SYSTEM_FONTS}>
+        <RenderHTMLConfigProvider>{children}</RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+    </SharedBodyContext.Provider>
+  );
+}
+
+/**
+ * The calling card's part in the shared engine: `claim` tells the feed its body sizes once its
+ * text is measured, `release` lets the sizes follow another card once this one goes.
+ */
+export function useBodyClaim(): { claim: (sizes: BodySizes) => void; release: () => void } {
+  const shared = useContext(SharedBodyContext);
+  const card = useRef({});
+  const claimShared = shared?.claim;
+  const releaseShared = shared?.release;
+  const claim = useCallback(
+    (sizes: BodySizes) => claimShared?.(card.current, sizes),
+    [claimShared],
+  );
+  const release = useCallback(() => releaseShared?.(card.current), [releaseShared]);
+  return { claim, release };
+}
+
+interface FlashBodyProps extends BodySizes {
+  html: string;
+}
+
+function OwnEngineBody({ html, fontSize, lineHeight }: FlashBodyProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  const tagsStyles = useMemo(
+    () => bodyTagsStyles({ fontSize, lineHeight }),
+    [fontSize, lineHeight],
+  );
+  return (
+    <RenderHtml
+      contentWidth={BODY_WIDTH}
+      source={source}
+      tagsStyles={tagsStyles}
+      systemFonts={SYSTEM_FONTS}
+    />
+  );
+}
+
+function FlashBodyView(props: FlashBodyProps) {
+  const shared = useContext(SharedBodyContext);
+  const source = useMemo(() => ({ html: props.html }), [props.html]);
+  if (shared?.sizes && sameSizes(shared.sizes, props)) {
+    return <RenderHTMLSource contentWidth={BODY_WIDTH} source={source} />;
+  }
+  return <OwnEngineBody {...props} />;
+}
+
+/** The body drawn by the HTML renderer at the given sizes. */
+export const FlashBody = memo(FlashBodyView);
