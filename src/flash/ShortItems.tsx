@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { ShareText, shareLink } from '../services/helpers';
 import type { FlashItem } from '../services/types';
@@ -42,7 +42,7 @@ function ShortItemsCard({ item, index, activePage, itemHeight }: ShortItemsProps
         <PageIndicator count={media.length} current={currentMedia} />
       </View>
       {headline === null ? null : <TextPanel item={item} headline={headline} front={active} />}
-      <Pressable
+      <TouchableOpacity
         style={styles.share}
         onPress={share}
         testID="flash-share"
@@ -50,7 +50,7 @@ function ShortItemsCard({ item, index, activePage, itemHeight }: ShortItemsProps
         accessibilityLabel="Share"
       >
         <FlashShareIcon />
-      </Pressable>
+      </TouchableOpacity>
     </View>
   );
 }
