@@ -53,6 +53,20 @@ const userOf = (r: Row): UserRecord => ({
 const cursorOf = (c: CommentRecord) => ({ at: c.createdAt, key: c.id });
 const LIVE = 'archived = 0';
 
+/** One page of comments or replies: the first page, or the one after the token's cursor. */
+function commentPage(
+  list: string,
+  token: string | null | undefined,
+  size: number,
+  first: (n: number) => unknown[],
+  after: (at: string, key: string, n: number) => unknown[],
+) {
+  const cursor = decodeToken(token, list);
+  const rows = (cursor ? after(cursor.at, cursor.key, size + 1) : first(size + 1)) as Row[];
+  const { items, nextToken } = page(rows.map(commentOf), size, list, cursorOf);
+  return { comments: items, nextToken };
+}
+
 export function communityStore(db: Db) {
   const s = {
     topFirst: db.prepare(
@@ -91,25 +105,23 @@ export function communityStore(db: Db) {
   return {
     listComments(urlKey: string, token: string | null | undefined, limit?: number | null) {
       const size = pageLimit(limit, COMMENTS_PAGE);
-      const after = decodeToken(token, `comments:${urlKey}`);
-      const rows = (
-        after
-          ? s.topAfter.all(urlKey, after.at, after.key, size + 1)
-          : s.topFirst.all(urlKey, size + 1)
-      ) as Row[];
-      const { items, nextToken } = page(rows.map(commentOf), size, `comments:${urlKey}`, cursorOf);
-      return { comments: items, nextToken };
+      return commentPage(
+        `comments:${urlKey}`,
+        token,
+        size,
+        (n) => s.topFirst.all(urlKey, n),
+        (at, key, n) => s.topAfter.all(urlKey, at, key, n),
+      );
     },
     listReplies(parent: string, token: string | null | undefined, limit?: number | null) {
       const size = pageLimit(limit, token ? COMMENTS_PAGE : REPLIES_PAGE);
-      const after = decodeToken(token, `replies:${parent}`);
-      const rows = (
-        after
-          ? s.repliesAfter.all(parent, after.at, after.key, size + 1)
-          : s.repliesFirst.all(parent, size + 1)
-      ) as Row[];
-      const { items, nextToken } = page(rows.map(commentOf), size, `replies:${parent}`, cursorOf);
-      return { comments: items, nextToken };
+      return commentPage(
+        `replies:${parent}`,
+        token,
+        size,
+        (n) => s.repliesFirst.all(parent, n),
+        (at, key, n) => s.repliesAfter.all(parent, at, key, n),
+      );
     },
     replyCount: (id: string) => (s.replyCount.get(id) as { n: number }).n,
     commentCount: (urlKey: string) => (s.commentCount.get(urlKey) as { n: number }).n,
