@@ -5,13 +5,18 @@ export interface ServiceOptions {
   authPort: number;
   dataDir: string;
   apiKey: string;
+  /** The web app's origin: share links point at it. */
   webOrigin: string;
+  /** Browser origins allowed to call the service and the pool (the web origin among them). */
+  corsOrigins: string[];
   minVersion: { android: string; ios: string };
   storeUrl: { android: string; ios: string };
   /** Where the media files live; tests and the launcher use the repository's folder. */
   mediaDir: string;
   /** cognito-local and trigger logs go to stderr when set, otherwise nowhere. */
   verbose: boolean;
+  /** What the cache of finished answers may hold. */
+  answerCacheBytes: number;
 }
 
 export const POOL_ID = 'ap-south-1_zeltraDev';
@@ -34,13 +39,26 @@ function port(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+const trimSlash = (origin: string) => origin.replace(/\/+$/, '');
+
+/** The origin and its other loopback spelling: the same page is opened at either. */
+function withLoopbackTwin(origin: string): string[] {
+  const twin = origin.includes('//127.0.0.1')
+    ? origin.replace('//127.0.0.1', '//localhost')
+    : origin.replace('//localhost', '//127.0.0.1');
+  return twin === origin ? [origin] : [origin, twin];
+}
+
 export function optionsFromEnv(env: Env = process.env): ServiceOptions {
+  const webOrigin = trimSlash(env.ZELTRA_WEB_ORIGIN || 'http://127.0.0.1:8081');
+  const extra = (env.ZELTRA_CORS_ORIGINS ?? '').split(',').map((o) => trimSlash(o.trim()));
   return {
     graphqlPort: port(env, 'ZELTRA_GRAPHQL_PORT', 4000),
     authPort: port(env, 'ZELTRA_AUTH_PORT', 9229),
     dataDir: path.resolve(env.ZELTRA_DATA_DIR || path.join(BACKEND_DIR, 'data')),
     apiKey: env.ZELTRA_API_KEY || LOCAL_API_KEY,
-    webOrigin: (env.ZELTRA_WEB_ORIGIN || 'http://127.0.0.1:8081').replace(/\/+$/, ''),
+    webOrigin,
+    corsOrigins: [...new Set([webOrigin, ...extra].filter(Boolean).flatMap(withLoopbackTwin))],
     minVersion: {
       android: env.ZELTRA_MIN_VERSION_ANDROID || '0.0.0',
       ios: env.ZELTRA_MIN_VERSION_IOS || '0.0.0',
@@ -53,5 +71,57 @@ export function optionsFromEnv(env: Env = process.env): ServiceOptions {
     },
     mediaDir: path.join(BACKEND_DIR, 'media'),
     verbose: env.ZELTRA_VERBOSE === '1',
+    answerCacheBytes: 32 * 1024 * 1024,
   };
+}
+
+/** A version such as 1.2.3 (the minor and patch parts may be left out). */
+export const VERSION = /^v?(\d{1,9})(?:\.(\d{1,9}))?(?:\.(\d{1,9}))?(?:[-+].*)?$/;
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text;
+  } catch {
+    return false;
+  }
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Stops the start on a setting the service could not work with, naming it. */
+export function checkOptions(opts: ServiceOptions): void {
+  const problems: string[] = [];
+  if (!isOrigin(opts.webOrigin)) {
+    problems.push(
+      `ZELTRA_WEB_ORIGIN must be an origin such as http://127.0.0.1:8081, got "${opts.webOrigin}"`,
+    );
+  }
+  for (const origin of opts.corsOrigins) {
+    if (!isOrigin(origin)) {
+      problems.push(
+        `ZELTRA_CORS_ORIGINS must list origins such as http://localhost:8081, got "${origin}"`,
+      );
+    }
+  }
+  for (const platform of ['android', 'ios'] as const) {
+    const upper = platform.toUpperCase();
+    const version = opts.minVersion[platform];
+    if (!VERSION.test(version.trim())) {
+      problems.push(
+        `ZELTRA_MIN_VERSION_${upper} must be a version such as 1.2.3, got "${version}"`,
+      );
+    }
+    const store = opts.storeUrl[platform];
+    if (!isWebAddress(store)) {
+      problems.push(`ZELTRA_STORE_URL_${upper} must be an http(s) address, got "${store}"`);
+    }
+  }
+  if (problems.length > 0) throw new Error(problems.join('; '));
 }

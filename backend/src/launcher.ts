@@ -1,10 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CLIENT_ID, optionsFromEnv, POOL_ID, REGION, type ServiceOptions } from './config.ts';
+import {
+  checkOptions,
+  CLIENT_ID,
+  optionsFromEnv,
+  POOL_ID,
+  REGION,
+  type ServiceOptions,
+} from './config.ts';
+import { lockDataDir } from './dataLock.ts';
 import { insertSeed, isEmpty, openDatabase } from './db/database.ts';
 import { createAnswerCache } from './graphql/answerCache.ts';
 import { monotonicClock, type Services } from './graphql/context.ts';
+import { createCostGuard } from './graphql/cost.ts';
 import { createCredentials } from './graphql/credentials.ts';
 import { createExecutor } from './graphql/executor.ts';
 import { loadSchema } from './graphql/schema.ts';
@@ -34,6 +43,8 @@ export interface LocalService {
   origin: string;
   authUrl: string;
   settings: LocalSettings;
+  /** What the answer cache holds now. */
+  cacheStats(): { entries: number; bytes: number; maxBytes: number };
   stop(): Promise<void>;
 }
 
@@ -44,15 +55,28 @@ export type StartOptions = Partial<ServiceOptions> & {
 
 export async function startLocalService(start: StartOptions = {}): Promise<LocalService> {
   const opts: ServiceOptions = { ...optionsFromEnv(), ...start };
-  const db = openDatabase(opts.dataDir);
-  const pool = await startPool({
-    dir: path.join(opts.dataDir, 'cognito'),
-    port: opts.authPort,
-    verbose: opts.verbose,
-  }).catch((error: unknown) => {
-    db.close();
+  checkOptions(opts);
+  const lock = lockDataDir(opts.dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  let pool: Awaited<ReturnType<typeof startPool>>;
+  try {
+    db = openDatabase(opts.dataDir);
+  } catch (error) {
+    lock.release();
     throw error;
-  });
+  }
+  try {
+    pool = await startPool({
+      dir: path.join(opts.dataDir, 'cognito'),
+      port: opts.authPort,
+      verbose: opts.verbose,
+      corsOrigins: opts.corsOrigins,
+    });
+  } catch (error) {
+    db.close();
+    lock.release();
+    throw error;
+  }
 
   const services: Services = {
     content: contentStore(db),
@@ -67,15 +91,18 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
     issuer: `${pool.authUrl}/${POOL_ID}`,
     clientId: CLIENT_ID,
   });
-  const answers = createAnswerCache();
+  const answers = createAnswerCache(opts.answerCacheBytes);
+  const schema = loadSchema();
   const http = createHttpServer({
     db,
     mediaDir: opts.mediaDir,
+    corsOrigins: opts.corsOrigins,
     graphql: graphqlRoute(
       services,
       credentials,
-      createExecutor(loadSchema(), answers.invalidate),
+      createExecutor(schema, answers.invalidate),
       answers,
+      createCostGuard(schema),
     ),
   });
 
@@ -83,6 +110,7 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
     http.closeStreams();
     await Promise.all([closeServer(http.server), pool.stop()]);
     db.close();
+    lock.release();
   };
 
   try {
@@ -106,7 +134,14 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
       path.join(opts.dataDir, 'local-settings.json'),
       JSON.stringify(settings, null, 2) + '\n',
     );
-    return { graphqlUrl: settings.graphqlUrl, origin, authUrl: pool.authUrl, settings, stop };
+    return {
+      graphqlUrl: settings.graphqlUrl,
+      origin,
+      authUrl: pool.authUrl,
+      settings,
+      cacheStats: answers.stats,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

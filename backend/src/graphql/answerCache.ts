@@ -1,25 +1,32 @@
-const MAX_ENTRIES = 2000;
+import { createBoundedMap, stringBytes } from './boundedMap.ts';
+
+export const ANSWER_CACHE_BYTES = 32 * 1024 * 1024;
 const MAX_KEY = 16 * 1024;
 
 /**
- * Finished answers to API-key reads, by request text. Any write empties it, and an answer
- * computed while a write was under way is not kept, so a hit is always what a fresh run gives.
+ * Finished answers to API-key reads, by request text, bounded by bytes. Any write empties it, and
+ * an answer computed while a write was under way is not kept, so a hit is always what a fresh run
+ * gives.
  */
-export function createAnswerCache() {
-  const answers = new Map<string, Buffer>();
+export function createAnswerCache(maxBytes = ANSWER_CACHE_BYTES) {
+  const answers = createBoundedMap<Buffer>({
+    maxBytes,
+    maxEntryBytes: maxBytes / 8,
+    weigh: (key, answer) => stringBytes(key) + answer.length,
+  });
   let generation = 0;
   return {
     get: (key: string) => answers.get(key),
     generation: () => generation,
     set(key: string, startedAt: number, answer: Buffer) {
       if (startedAt !== generation || key.length > MAX_KEY) return;
-      if (answers.size >= MAX_ENTRIES) answers.delete(answers.keys().next().value as string);
       answers.set(key, answer);
     },
     invalidate() {
       generation += 1;
       answers.clear();
     },
+    stats: answers.stats,
   };
 }
 

@@ -29,6 +29,8 @@ export function createCredentials(settings: CredentialSettings) {
       ({ payload: claims } = await jwtVerify(token, jwks, {
         issuer: settings.issuer,
         algorithms: ['RS256'],
+        // jose lets a token without an expiry live for ever; a pool token always has one.
+        requiredClaims: ['exp'],
       }));
     } catch {
       return { ok: false, message: 'Valid authorization header not provided.' };

@@ -9,6 +9,7 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 
+import { createBoundedMap, stringBytes } from './boundedMap.ts';
 import type { Context } from './context.ts';
 import { ServiceError } from './errors.ts';
 
@@ -29,7 +30,9 @@ export interface Outcome {
   isCleanRead: boolean;
 }
 
-const CACHE_SIZE = 500;
+// A parsed document weighs about ten times its text; texts over 64 KB are parsed each time.
+const PARSE_CACHE_BYTES = 16 * 1024 * 1024;
+const parsedWeight = (query: string) => stringBytes(query) * 10;
 
 function formatError(error: GraphQLError, fallbackType: string) {
   const original = error.originalError;
@@ -55,7 +58,11 @@ function formatError(error: GraphQLError, fallbackType: string) {
 
 /** Parses and validates each distinct query text once; the app sends the same few texts. */
 export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () => {}) {
-  const cache = new Map<string, Prepared>();
+  const cache = createBoundedMap<Prepared>({
+    maxBytes: PARSE_CACHE_BYTES,
+    maxEntryBytes: parsedWeight('x') * 64 * 1024,
+    weigh: parsedWeight,
+  });
 
   function prepare(query: string): Prepared {
     const hit = cache.get(query);
@@ -69,7 +76,6 @@ export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () =
       const syntax = error instanceof GraphQLError ? error : new GraphQLError(String(error));
       prepared = { errors: [syntax], errorType: 'MalformedHttpRequestException' };
     }
-    if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value as string);
     cache.set(query, prepared);
     return prepared;
   }

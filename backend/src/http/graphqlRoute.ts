@@ -2,12 +2,14 @@ import type http from 'node:http';
 
 import type { AnswerCache } from '../graphql/answerCache.ts';
 import type { Context, Services } from '../graphql/context.ts';
+import type { CostGuard } from '../graphql/cost.ts';
 import type { Credentials } from '../graphql/credentials.ts';
 import type { Executor } from '../graphql/executor.ts';
 
-import { BodyTooLarge, readBody, sendJson } from './io.ts';
+import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
 
 export const GRAPHQL_BODY_LIMIT = 1024 * 1024;
+const MAX_DEPTH = 32;
 
 function badRequest(res: http.ServerResponse, message: string, status = 400): void {
   sendJson(res, status, { errors: [{ errorType: 'MalformedHttpRequestException', message }] });
@@ -29,6 +31,7 @@ function readRequest(raw: Buffer): GraphqlRequest | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return 'Request body must be a JSON object with a "query"';
   }
+  if (nestsDeeperThan(body, MAX_DEPTH)) return `Request body nests deeper than ${MAX_DEPTH} levels`;
   const { query, variables, operationName } = body as Record<string, unknown>;
   if (typeof query !== 'string' || query.trim() === '') return '"query" must be a non-empty string';
   if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) {
@@ -57,6 +60,7 @@ export function graphqlRoute(
   credentials: Credentials,
   run: Executor,
   cache: AnswerCache,
+  costly: CostGuard,
 ) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     let raw: Buffer;
@@ -82,6 +86,8 @@ export function graphqlRoute(
     if (hit) return sendAnswer(res, hit);
     const request = readRequest(raw);
     if (typeof request === 'string') return badRequest(res, request);
+    const refused = costly(request);
+    if (refused) return sendAnswer(res, Buffer.from(JSON.stringify(refused)));
     const startedAt = cache.generation();
     const outcome = await run(request, { ...services, caller: who.caller } satisfies Context);
     const body = Buffer.from(JSON.stringify(outcome.answer));

@@ -1,27 +1,24 @@
 import http from 'node:http';
 
 import type { Db } from '../db/database.ts';
+import { analyticsStore, subscriptionStore } from '../store/sideChannels.ts';
 
+import { corsHeaders } from './cors.ts';
 import { serveEmbed } from './embed.ts';
 import { sendJson } from './io.ts';
 import { serveMedia } from './media.ts';
 import { analyticsRoutes, pushRoutes } from './sideChannels.ts';
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
-  'access-control-allow-headers':
-    'content-type, x-api-key, authorization, x-amz-user-agent, x-amz-date, range',
-  // Amplify reads the error type of a refused call from this header.
-  'access-control-expose-headers': 'x-amzn-ErrorType, content-range, accept-ranges, content-length',
-  'access-control-max-age': '600',
-};
-
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
 
-export function createHttpServer(opts: { db: Db; mediaDir: string; graphql: Handler }) {
-  const analytics = analyticsRoutes(opts.db);
-  const push = pushRoutes(opts.db);
+export function createHttpServer(opts: {
+  db: Db;
+  mediaDir: string;
+  corsOrigins: readonly string[];
+  graphql: Handler;
+}) {
+  const analytics = analyticsRoutes(analyticsStore(opts.db));
+  const push = pushRoutes(subscriptionStore(opts.db));
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -70,7 +67,9 @@ export function createHttpServer(opts: { db: Db; mediaDir: string; graphql: Hand
   }
 
   const server = http.createServer((req, res) => {
-    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(corsHeaders(req, opts.corsOrigins))) {
+      res.setHeader(name, value);
+    }
     route(req, res).catch((error: unknown) => {
       process.stderr.write(`request failure ${req.method} ${req.url}: ${String(error)}\n`);
       if (!res.headersSent)

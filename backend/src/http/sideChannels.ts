@@ -1,10 +1,14 @@
 import type http from 'node:http';
 
-import type { Db } from '../db/database.ts';
+import type { AnalyticsStore, SubscriptionStore } from '../store/sideChannels.ts';
 
-import { BodyTooLarge, readBody, sendJson } from './io.ts';
+import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
 
 const EVENT_LIMIT = 64 * 1024;
+const MAX_DEPTH = 16;
+const PAGE = 500;
+const MAX_LISTENERS = 50;
+const MAX_TEXT = 4096;
 
 type Json = Record<string, unknown>;
 
@@ -12,15 +16,23 @@ async function readObject(
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<Json | null> {
+  let value: unknown;
   try {
-    const value = JSON.parse((await readBody(req, EVENT_LIMIT)).toString('utf8')) as unknown;
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Json;
-    sendJson(res, 400, { message: 'Body must be a JSON object' });
+    value = JSON.parse((await readBody(req, EVENT_LIMIT)).toString('utf8')) as unknown;
   } catch (error) {
     if (error instanceof BodyTooLarge) sendJson(res, 413, { message: error.message });
     else sendJson(res, 400, { message: 'Body is not valid JSON' });
+    return null;
   }
-  return null;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    sendJson(res, 400, { message: 'Body must be a JSON object' });
+    return null;
+  }
+  if (nestsDeeperThan(value, MAX_DEPTH)) {
+    sendJson(res, 400, { message: `Body nests deeper than ${MAX_DEPTH} levels` });
+    return null;
+  }
+  return value as Json;
 }
 
 /** The event's own name: Firebase-style events carry it inside `params`. */
@@ -30,55 +42,67 @@ function eventName(event: Json): string | null {
   return typeof event.name === 'string' ? event.name : null;
 }
 
-export function analyticsRoutes(db: Db) {
-  const insert = db.prepare('INSERT INTO analytics (received_at, name, body) VALUES (?, ?, ?)');
-  const all = db.prepare('SELECT * FROM analytics ORDER BY id');
-  const named = db.prepare('SELECT * FROM analytics WHERE name = ? ORDER BY id');
+/** A whole number from the query string, or `fallback`; null when it is not one. */
+function wholeParam(url: URL, name: string, fallback: number, max: number): number | null {
+  const raw = url.searchParams.get(name);
+  if (raw === null) return fallback;
+  if (!/^\d{1,15}$/.test(raw)) return null;
+  return Math.min(Number(raw), max);
+}
+
+export function analyticsRoutes(store: AnalyticsStore) {
   return {
     async post(req: http.IncomingMessage, res: http.ServerResponse) {
       const event = await readObject(req, res);
       if (!event) return;
       const name = eventName(event);
-      if (name === null) {
+      if (name === null || name.length > 200) {
         sendJson(res, 400, { message: 'An event needs a "name" (or "params.name" for firebase)' });
         return;
       }
-      const { lastInsertRowid } = insert.run(new Date().toISOString(), name, JSON.stringify(event));
-      sendJson(res, 202, { ok: true, id: Number(lastInsertRowid) });
+      sendJson(res, 202, { ok: true, id: store.add(name, event) });
     },
+    /** Oldest first, a page at a time: `after` is the last id seen, `x-next-after` the next one. */
     list(url: URL, res: http.ServerResponse) {
-      const name = url.searchParams.get('name');
-      const rows = (name === null ? all.all() : named.all(name)) as {
-        id: number;
-        received_at: string;
-        name: string;
-        body: string;
-      }[];
-      sendJson(
-        res,
-        200,
-        rows.map((r) => ({
-          id: r.id,
-          receivedAt: r.received_at,
-          name: r.name,
-          event: JSON.parse(r.body),
-        })),
-      );
+      const after = wholeParam(url, 'after', 0, Number.MAX_SAFE_INTEGER);
+      const limit = wholeParam(url, 'limit', PAGE, PAGE);
+      if (after === null || limit === null || limit === 0) {
+        sendJson(res, 400, { message: `"after" and "limit" (1 to ${PAGE}) are whole numbers` });
+        return;
+      }
+      const events = store.list({ name: url.searchParams.get('name'), after, limit });
+      const last = events.at(-1);
+      const more: Record<string, string> =
+        events.length === limit && last ? { 'x-next-after': String(last.id) } : {};
+      sendJson(res, 200, events, more);
     },
   };
 }
 
 const KINDS = new Set(['foreground', 'tap']);
-const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+const optionalText = (value: unknown) =>
+  value === undefined || (typeof value === 'string' && value.length <= MAX_TEXT);
+// Topic names as the push service takes them.
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,200}$/;
 
-export function pushRoutes(db: Db) {
+/** The message to broadcast, or null when the body is not one. */
+function pushMessage(body: Json): string | null {
+  const data = body.data ?? {};
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const { url, ...rest } = data as Json;
+  const ok =
+    typeof body.kind === 'string' &&
+    KINDS.has(body.kind) &&
+    optionalText(body.title) &&
+    optionalText(body.body) &&
+    optionalText(url) &&
+    Object.keys(rest).length === 0;
+  if (!ok) return null;
+  return JSON.stringify({ kind: body.kind, title: body.title, body: body.body, data: { url } });
+}
+
+export function pushRoutes(subscriptions: SubscriptionStore) {
   const clients = new Set<http.ServerResponse>();
-  const insert = db.prepare(
-    'INSERT INTO push_subscriptions (topic, token, created_at) VALUES (?, ?, ?)',
-  );
-  const list = db.prepare(
-    'SELECT topic, token, created_at AS createdAt FROM push_subscriptions ORDER BY id',
-  );
   const keepAlive = setInterval(() => {
     for (const client of clients) client.write(': keep-alive\n\n');
   }, 15_000);
@@ -86,6 +110,10 @@ export function pushRoutes(db: Db) {
 
   return {
     events(req: http.IncomingMessage, res: http.ServerResponse) {
+      if (clients.size >= MAX_LISTENERS) {
+        sendJson(res, 503, { message: `At most ${MAX_LISTENERS} listeners at a time` });
+        return;
+      }
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache',
@@ -98,37 +126,31 @@ export function pushRoutes(db: Db) {
     async send(req: http.IncomingMessage, res: http.ServerResponse) {
       const body = await readObject(req, res);
       if (!body) return;
-      const data = (body.data ?? {}) as Json;
-      if (
-        typeof body.kind !== 'string' ||
-        !KINDS.has(body.kind) ||
-        !optionalText(body.title) ||
-        !optionalText(body.body) ||
-        typeof data !== 'object' ||
-        data === null ||
-        !optionalText(data.url)
-      ) {
+      const message = pushMessage(body);
+      if (message === null) {
         sendJson(res, 400, {
           message: 'Send { kind: "foreground" | "tap", title?, body?, data: { url? } }',
         });
         return;
       }
-      const message = JSON.stringify({ kind: body.kind, title: body.title, body: body.body, data });
       for (const client of clients) client.write(`data: ${message}\n\n`);
       sendJson(res, 200, { delivered: clients.size });
     },
     async subscribe(req: http.IncomingMessage, res: http.ServerResponse) {
       const body = await readObject(req, res);
       if (!body) return;
-      if (typeof body.topic !== 'string' || body.topic === '' || !optionalText(body.token)) {
-        sendJson(res, 400, { message: 'Send { topic, token? }' });
+      const { topic, token } = body;
+      if (typeof topic !== 'string' || !TOPIC.test(topic) || !optionalText(token)) {
+        sendJson(res, 400, {
+          message: 'Send { topic, token? } with a topic of letters and digits',
+        });
         return;
       }
-      insert.run(body.topic, (body.token as string | undefined) ?? null, new Date().toISOString());
+      subscriptions.add(topic, (token as string | undefined) ?? null);
       sendJson(res, 201, { ok: true });
     },
     subscriptions(res: http.ServerResponse) {
-      sendJson(res, 200, list.all());
+      sendJson(res, 200, subscriptions.list());
     },
     close() {
       clearInterval(keepAlive);

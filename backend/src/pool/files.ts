@@ -26,16 +26,38 @@ function stringAttribute(name: string, required: boolean, mutable = true) {
   };
 }
 
+/** The file's object; null when there is no file. A file that does not parse stops the start. */
 function readJson(file: string): Record<string, unknown> | null {
+  let text: string;
   try {
-    return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>;
-  } catch {
-    return null;
+    text = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
   }
+  let value: unknown;
+  let reason = 'it is not a JSON object';
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    reason =
+      text.trim() === '' ? 'it is empty' : `it is not valid JSON: ${(error as Error).message}`;
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    return value as Record<string, unknown>;
+  }
+  throw new Error(
+    `The user pool file ${file} cannot be read (${reason}). It holds the accounts, so the ` +
+      'service will not start over it: restore or repair the file, or move it aside to start ' +
+      'with an empty pool (every account in it is then gone).',
+  );
 }
 
+/** Replaces the file in one step, so a crash leaves either the old content or the new. */
 function writeJson(file: string, value: unknown): void {
-  fs.writeFileSync(file, JSON.stringify(value, null, 2));
+  const temporary = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(temporary, JSON.stringify(value, null, 2));
+  fs.renameSync(temporary, file);
 }
 
 export interface PoolFiles {

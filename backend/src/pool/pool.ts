@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import { readBody, listen, closeServer } from '../http/io.ts';
 
@@ -85,11 +86,12 @@ export async function startPool(opts: {
   dir: string;
   port: number;
   verbose: boolean;
+  corsOrigins: readonly string[];
 }): Promise<PoolHandle> {
   fs.mkdirSync(opts.dir, { recursive: true });
   const trigger = createTriggerServer();
   const triggerPort = await listen(trigger, 0);
-  const proxy = createPoolProxy();
+  const proxy = createPoolProxy(opts.corsOrigins);
   let child: ChildProcess | undefined;
   try {
     const authPort = await listen(proxy.server, opts.port);
@@ -102,16 +104,18 @@ export async function startPool(opts: {
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1' };
     delete env.DEBUG;
     delete env.COGNITO_LOCAL_DEVMODE;
-    child = spawn(process.execPath, [require.resolve('cognito-local/lib/bin/start.js')], {
+    const start = require.resolve('cognito-local/lib/bin/start.js');
+    // The preload ends the pool when this process's end of stdin closes, and saves atomically.
+    child = spawn(process.execPath, ['-r', path.join(__dirname, 'child.cjs'), start], {
       cwd: opts.dir,
       env,
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['pipe', 'pipe', 'pipe'],
     });
     const internalUrl = (await waitForAddress(child, opts.verbose)).replace(
       'localhost',
       '127.0.0.1',
     );
-    proxy.setTarget(internalUrl);
+    proxy.setTarget(internalUrl, authUrl);
     const running = child;
     return {
       authUrl,

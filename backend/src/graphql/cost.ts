@@ -1,0 +1,158 @@
+import {
+  getNamedType,
+  GraphQLError,
+  isListType,
+  isNonNullType,
+  isObjectType,
+  Kind,
+  parse,
+  type ArgumentNode,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type GraphQLOutputType,
+  type GraphQLSchema,
+  type SelectionSetNode,
+} from 'graphql';
+
+import { COMMENTS_PAGE, REPLIES_PAGE } from '../store/community.ts';
+
+import { createBoundedMap, stringBytes } from './boundedMap.ts';
+import { MAX_LIMIT } from './paging.ts';
+
+/** Like AppSync's resolver count limit: the most fields one request may have resolved. */
+export const MAX_COST = 10_000;
+
+/** Page sizes used when a request gives no `limit`. A list of unknown size counts as a full page. */
+const DEFAULT_PAGE: Record<string, number> = {
+  'Query.listFlash': 15,
+  'Query.listBites': 15,
+  'Query.listComments': COMMENTS_PAGE,
+  'Query.listReplies': COMMENTS_PAGE,
+  'Comment.replies': REPLIES_PAGE,
+};
+
+type Variables = Record<string, unknown> | null | undefined;
+
+function isList(type: GraphQLOutputType): boolean {
+  return isListType(isNonNullType(type) ? type.ofType : type);
+}
+
+function limitOf(args: readonly ArgumentNode[] | undefined, variables: Variables): number | null {
+  const node = args?.find((a) => a.name.value === 'limit')?.value;
+  let value: unknown = null;
+  if (node?.kind === Kind.INT) value = Number(node.value);
+  else if (node?.kind === Kind.VARIABLE) value = variables?.[node.name.value];
+  if (typeof value !== 'number' || !Number.isInteger(value)) return null;
+  return Math.max(1, Math.min(value, MAX_LIMIT));
+}
+
+/**
+ * How many fields the request may have resolved: each field counts once per item of every list
+ * above it, so aliases add up and nested lists multiply. Counting stops once past `cap`.
+ */
+export function queryCost(
+  schema: GraphQLSchema,
+  document: DocumentNode,
+  variables: Variables,
+  cap = Infinity,
+): number {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const def of document.definitions) {
+    if (def.kind === Kind.FRAGMENT_DEFINITION) fragments.set(def.name.value, def);
+  }
+  let total = 0;
+
+  // `page` is the size of the list inside a page object (`listFlash(limit: 5) { flash { … } }`).
+  function walk(
+    set: SelectionSetNode,
+    typeName: string | null,
+    times: number,
+    page: number | null,
+    seen: readonly string[],
+  ): void {
+    const parent = typeName ? schema.getType(typeName) : null;
+    const fields = parent && isObjectType(parent) ? parent.getFields() : {};
+    for (const selection of set.selections) {
+      if (total > cap) return;
+      if (selection.kind === Kind.FIELD) {
+        total += times;
+        if (!selection.selectionSet) continue;
+        const name = selection.name.value;
+        const field = fields[name];
+        const childType = field ? getNamedType(field.type).name : null;
+        const limit = limitOf(selection.arguments, variables);
+        if (!field || isList(field.type)) {
+          const size = limit ?? page ?? MAX_LIMIT;
+          walk(selection.selectionSet, childType, times * size, null, seen);
+        } else {
+          const size = limit ?? DEFAULT_PAGE[`${typeName}.${name}`] ?? null;
+          walk(selection.selectionSet, childType, times, size, seen);
+        }
+      } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+        const on = selection.typeCondition?.name.value ?? typeName;
+        walk(selection.selectionSet, on, times, page, seen);
+      } else {
+        const name = selection.name.value;
+        const fragment = fragments.get(name);
+        // A fragment spreading itself fails validation later; it is not followed round here.
+        if (!fragment || seen.includes(name)) continue;
+        const on = fragment.typeCondition.name.value;
+        walk(fragment.selectionSet, on, times, page, [...seen, name]);
+      }
+    }
+  }
+
+  for (const def of document.definitions) {
+    if (def.kind !== Kind.OPERATION_DEFINITION) continue;
+    walk(def.selectionSet, schema.getRootType(def.operation)?.name ?? null, 1, null, []);
+  }
+  return total;
+}
+
+export interface CostRefusal {
+  data: null;
+  errors: { errorType: string; message: string; path: null; locations: [] }[];
+}
+
+/**
+ * Refuses, before anything runs, a request that would make the service resolve more than
+ * `maxCost` fields: one such request would otherwise hold every other caller up.
+ */
+export function createCostGuard(schema: GraphQLSchema, maxCost = MAX_COST) {
+  // The app sends the same few texts; large or one-off texts are parsed again when they come.
+  const parsed = createBoundedMap<DocumentNode>({
+    maxBytes: 4 * 1024 * 1024,
+    maxEntryBytes: 16 * 1024 * 20,
+    weigh: (key) => stringBytes(key) * 20,
+  });
+
+  function documentOf(query: string): DocumentNode | null {
+    const hit = parsed.get(query);
+    if (hit) return hit;
+    try {
+      const document = parse(query, { maxTokens: 20_000 });
+      parsed.set(query, document);
+      return document;
+    } catch (error) {
+      // The executor answers the syntax error in its own words.
+      if (error instanceof GraphQLError) return null;
+      throw error;
+    }
+  }
+
+  return function refusal(request: { query: string; variables?: Variables }): CostRefusal | null {
+    const document = documentOf(request.query);
+    if (!document) return null;
+    const cost = queryCost(schema, document, request.variables, maxCost);
+    if (cost <= maxCost) return null;
+    const message =
+      `Query is too costly: it could resolve more than ${maxCost} fields (aliases × nesting × ` +
+      'page sizes). Ask for fewer aliases, smaller pages or less nesting.';
+    return {
+      data: null,
+      errors: [{ errorType: 'QueryCostExceeded', message, path: null, locations: [] }],
+    };
+  };
+}
+
+export type CostGuard = ReturnType<typeof createCostGuard>;
