@@ -72,25 +72,26 @@ function aliases(count: number, field: string): string {
   return Array.from({ length: count }, (_, i) => `a${i}: ${field}`).join(' ');
 }
 
-/** A distinct query text just under 16 KB: 150 full pages of 100 flash records. */
-function largeQuery(n: number): string {
-  const text = `query Big${n} { ${aliases(150, `listFlash(limit: 100) { flash { ${FLASH_FIELDS} } }`)} }`;
+/** A distinct query text just under 16 KB: `pages` full pages of 100 flash records. */
+function largeQuery(n: number, pages: number): string {
+  const text = `query Big${n} { ${aliases(pages, `listFlash(limit: 100) { flash { ${FLASH_FIELDS} } }`)} }`;
   return JSON.stringify({ query: text });
 }
 
-async function memoryProbe(): Promise<void> {
+/** 150 pages a query is far past any sensible cost; 10 pages is within what may be answered. */
+async function memoryProbe(pages: number): Promise<void> {
   const running = await startService();
   try {
     const before = rssMb(running.child.pid!);
     let answered = 0;
     let answerBytes = 0;
     for (let n = 0; n < 600; n += 1) {
-      const { status, bytes } = await post(running.url, largeQuery(n));
+      const { status, bytes } = await post(running.url, largeQuery(n, pages));
       if (status === 200) answered += 1;
       answerBytes += bytes;
     }
     console.log(
-      `memory: RSS ${before} MB at start, ${rssMb(running.child.pid!)} MB after 600 distinct large queries` +
+      `memory (${pages} pages a query): RSS ${before} MB at start, ${rssMb(running.child.pid!)} MB after 600 distinct large queries` +
         ` (${answered} answered with HTTP 200, ${Math.round(answerBytes / 1e6)} MB of answers)`,
     );
   } finally {
@@ -141,7 +142,8 @@ async function stallProbe(): Promise<void> {
 
 async function main() {
   const only = process.argv[2];
-  if (only !== 'stall') await memoryProbe();
+  if (only !== 'stall') await memoryProbe(150);
+  if (only !== 'stall') await memoryProbe(10);
   if (only !== 'memory') await stallProbe();
 }
 

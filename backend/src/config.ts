@@ -7,7 +7,7 @@ export interface ServiceOptions {
   apiKey: string;
   /** The web app's origin: share links point at it. */
   webOrigin: string;
-  /** Browser origins allowed to call the service and the pool (the web origin among them). */
+  /** Further browser origins allowed to read answers, beside the web origin. */
   corsOrigins: string[];
   minVersion: { android: string; ios: string };
   storeUrl: { android: string; ios: string };
@@ -58,7 +58,7 @@ export function optionsFromEnv(env: Env = process.env): ServiceOptions {
     dataDir: path.resolve(env.ZELTRA_DATA_DIR || path.join(BACKEND_DIR, 'data')),
     apiKey: env.ZELTRA_API_KEY || LOCAL_API_KEY,
     webOrigin,
-    corsOrigins: [...new Set([webOrigin, ...extra].filter(Boolean).flatMap(withLoopbackTwin))],
+    corsOrigins: extra.filter(Boolean),
     minVersion: {
       android: env.ZELTRA_MIN_VERSION_ANDROID || '0.0.0',
       ios: env.ZELTRA_MIN_VERSION_IOS || '0.0.0',
@@ -73,6 +73,11 @@ export function optionsFromEnv(env: Env = process.env): ServiceOptions {
     verbose: env.ZELTRA_VERBOSE === '1',
     answerCacheBytes: 32 * 1024 * 1024,
   };
+}
+
+/** Every origin a browser may read answers from: the web origin, the others, their twins. */
+export function browserOrigins(opts: Pick<ServiceOptions, 'webOrigin' | 'corsOrigins'>): string[] {
+  return [...new Set([opts.webOrigin, ...opts.corsOrigins].flatMap(withLoopbackTwin))];
 }
 
 /** A version such as 1.2.3 (the minor and patch parts may be left out). */

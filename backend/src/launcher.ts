@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  browserOrigins,
   checkOptions,
   CLIENT_ID,
   optionsFromEnv,
@@ -26,6 +27,7 @@ import { buildSeed } from './seed/content.ts';
 import type { SeedData } from './seed/types.ts';
 import { communityStore } from './store/community.ts';
 import { contentStore } from './store/content.ts';
+import type { AnalyticsLimits } from './store/sideChannels.ts';
 
 export interface LocalSettings {
   graphqlUrl: string;
@@ -49,6 +51,8 @@ export interface LocalService {
 }
 
 export type StartOptions = Partial<ServiceOptions> & {
+  /** How many analytics events, and how many bytes of them, are kept. */
+  analyticsLimits?: AnalyticsLimits;
   /** Content for an empty data folder; the project's seed when left out. */
   seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
 };
@@ -70,7 +74,7 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
       dir: path.join(opts.dataDir, 'cognito'),
       port: opts.authPort,
       verbose: opts.verbose,
-      corsOrigins: opts.corsOrigins,
+      corsOrigins: browserOrigins(opts),
     });
   } catch (error) {
     db.close();
@@ -96,7 +100,8 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
   const http = createHttpServer({
     db,
     mediaDir: opts.mediaDir,
-    corsOrigins: opts.corsOrigins,
+    corsOrigins: browserOrigins(opts),
+    analyticsLimits: start.analyticsLimits,
     graphql: graphqlRoute(
       services,
       credentials,

@@ -16,7 +16,7 @@ import {
   tempDataDir,
   type Auth,
 } from './helpers.ts';
-import { signWithFreshKey, signWithPoolKey, tamper } from './tokens.ts';
+import { signWithFreshKey, signWithoutExpiry, signWithPoolKey, tamper } from './tokens.ts';
 
 describe('credentials and ownership', () => {
   let service: LocalService;
@@ -62,6 +62,15 @@ describe('credentials and ownership', () => {
             { ...claims, exp: undefined, iat: undefined, iss: undefined },
             issuer,
             now - 60,
+          ),
+        }),
+      ],
+      [
+        'token without an expiry',
+        async () => ({
+          token: await signWithoutExpiry(
+            { ...claims, exp: undefined, iat: undefined, iss: undefined },
+            issuer,
           ),
         }),
       ],

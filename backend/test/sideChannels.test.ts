@@ -6,6 +6,7 @@ import { embedClips } from '../src/http/embed.ts';
 import type { LocalService } from '../src/launcher.ts';
 
 import { start } from './helpers.ts';
+import { smallSeed } from './smallSeed.ts';
 
 /** A raw GET, so that paths like /media/../x reach the service unnormalised. */
 function rawGet(origin: string, path: string, headers: Record<string, string> = {}) {
@@ -168,13 +169,91 @@ describe('media, embed page, analytics and push', () => {
     const res = await fetch(service.graphqlUrl, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://127.0.0.1:8081',
+        origin: service.settings.webOrigin,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'x-api-key, content-type',
       },
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), service.settings.webOrigin);
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /x-api-key/);
+  });
+});
+
+describe('analytics and push stay bounded and checked', () => {
+  let service: LocalService;
+  const post = (path: string, body: unknown) =>
+    fetch(`${service.origin}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const list = async (query = '') => {
+    const res = await fetch(`${service.origin}/analytics${query}`);
+    return {
+      status: res.status,
+      next: res.headers.get('x-next-after'),
+      events: res.status === 200 ? ((await res.json()) as { id: number; name: string }[]) : [],
+    };
+  };
+
+  before(async () => {
+    service = await start(undefined, {
+      seed: smallSeed,
+      analyticsLimits: { maxEvents: 5, maxBytes: 2000 },
+    });
+  });
+  after(() => service.stop());
+
+  it('keeps the newest events within a count and a size, and pages through them', async () => {
+    for (let i = 0; i < 8; i += 1)
+      assert.equal((await post('/analytics', { name: `e${i}`, pad: 'p'.repeat(100) })).status, 202);
+    assert.deepEqual(
+      (await list()).events.map((e) => e.name),
+      ['e3', 'e4', 'e5', 'e6', 'e7'],
+    );
+    assert.equal((await post('/analytics', { name: 'big', pad: 'p'.repeat(1500) })).status, 202);
+    const kept = (await list()).events;
+    // Six events were too many, and then the oldest of the rest too big to keep beside the new one.
+    assert.deepEqual(
+      kept.map((e) => e.name),
+      ['e5', 'e6', 'e7', 'big'],
+    );
+
+    const seen: string[] = [];
+    let query = '?limit=1';
+    for (let page = 0; page < 10; page += 1) {
+      const { events, next } = await list(query);
+      seen.push(...events.map((e) => e.name));
+      if (!next) break;
+      query = `?limit=1&after=${next}`;
+    }
+    assert.deepEqual(
+      seen,
+      kept.map((e) => e.name),
+    );
+    for (const bad of ['?limit=0', '?limit=abc', '?after=-1']) {
+      assert.equal((await list(bad)).status, 400, bad);
+    }
+  });
+
+  it('refuses push bodies it would not deliver as written', async () => {
+    const cases: [string, unknown][] = [
+      ['/push/send', { kind: 'tap', data: ['x'] }],
+      ['/push/send', { kind: 'tap', data: { url: 'u', script: 'x' } }],
+      ['/push/send', { kind: 'tap', title: 5 }],
+      ['/push/send', { kind: 'tap', body: 'b'.repeat(5000) }],
+      ['/push/send', { kind: 'shout' }],
+      ['/push/subscribe', { topic: '' }],
+      ['/push/subscribe', { topic: 'has space' }],
+      ['/push/subscribe', { topic: 'ok', token: 7 }],
+    ];
+    for (const [path, body] of cases) {
+      assert.equal((await post(path, body)).status, 400, JSON.stringify(body));
+    }
+    for (let i = 0; i < 2; i += 1) {
+      assert.equal(
+        (await post('/push/subscribe', { topic: 'zeltra_news', token: 't1' })).status,
+        201,
+      );
+    }
+    const subs = (await (await fetch(`${service.origin}/push/subscriptions`)).json()) as unknown[];
+    assert.equal(subs.length, 1, 'the same subscription is kept once');
   });
 });

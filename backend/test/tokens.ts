@@ -32,3 +32,13 @@ export function tamper(token: string): string {
   const last = token.at(-2) === 'A' ? 'B' : 'A';
   return token.slice(0, -2) + last + token.slice(-1);
 }
+
+/** A token the pool's key signed that never expires: a pool never issues one. */
+export async function signWithoutExpiry(claims: JWTPayload, issuer: string) {
+  const key = await importJWK(poolKey, 'RS256');
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: 'RS256', kid: 'CognitoLocal' })
+    .setIssuer(issuer)
+    .setIssuedAt()
+    .sign(key);
+}

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import {
   getNamedType,
   GraphQLError,
@@ -140,18 +142,28 @@ export function createCostGuard(schema: GraphQLSchema, maxCost = MAX_COST) {
     }
   }
 
+  // A caller repeating a refused request is refused again without parsing it again.
+  const refused = createBoundedMap<true>({ maxBytes: 1024 * 1024, weigh: () => 128 });
+  const message =
+    `Query is too costly: it could resolve more than ${maxCost} fields (aliases × nesting × ` +
+    'page sizes). Ask for fewer aliases, smaller pages or less nesting.';
+  const answer: CostRefusal = {
+    data: null,
+    errors: [{ errorType: 'QueryCostExceeded', message, path: null, locations: [] }],
+  };
+
   return function refusal(request: { query: string; variables?: Variables }): CostRefusal | null {
+    const key = createHash('sha256')
+      .update(request.query)
+      .update('\0')
+      .update(JSON.stringify(request.variables ?? null))
+      .digest('base64');
+    if (refused.get(key)) return answer;
     const document = documentOf(request.query);
     if (!document) return null;
-    const cost = queryCost(schema, document, request.variables, maxCost);
-    if (cost <= maxCost) return null;
-    const message =
-      `Query is too costly: it could resolve more than ${maxCost} fields (aliases × nesting × ` +
-      'page sizes). Ask for fewer aliases, smaller pages or less nesting.';
-    return {
-      data: null,
-      errors: [{ errorType: 'QueryCostExceeded', message, path: null, locations: [] }],
-    };
+    if (queryCost(schema, document, request.variables, maxCost) <= maxCost) return null;
+    refused.set(key, true);
+    return answer;
   };
 }
 

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import type { Db } from '../db/database.ts';
-import { analyticsStore, subscriptionStore } from '../store/sideChannels.ts';
+import { analyticsStore, subscriptionStore, type AnalyticsLimits } from '../store/sideChannels.ts';
 
 import { corsHeaders } from './cors.ts';
 import { serveEmbed } from './embed.ts';
@@ -15,9 +15,10 @@ export function createHttpServer(opts: {
   db: Db;
   mediaDir: string;
   corsOrigins: readonly string[];
+  analyticsLimits?: AnalyticsLimits;
   graphql: Handler;
 }) {
-  const analytics = analyticsRoutes(analyticsStore(opts.db));
+  const analytics = analyticsRoutes(analyticsStore(opts.db, opts.analyticsLimits));
   const push = pushRoutes(subscriptionStore(opts.db));
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
