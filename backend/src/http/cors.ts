@@ -19,7 +19,13 @@ export function corsHeaders(
 ): Record<string, string> {
   const origin = req.headers.origin;
   const allowed = typeof origin === 'string' && origins.includes(origin);
-  return allowed
-    ? { ...ALLOWED, 'access-control-allow-origin': origin, vary: 'Origin' }
-    : { vary: 'Origin' };
+  if (!allowed) return { vary: 'Origin' };
+  // The web app's own pages may send whatever headers their clients add (Amplify's retry ids…).
+  const asked = req.headers['access-control-request-headers'];
+  return {
+    ...ALLOWED,
+    ...(typeof asked === 'string' && asked !== '' ? { 'access-control-allow-headers': asked } : {}),
+    'access-control-allow-origin': origin,
+    vary: 'Origin',
+  };
 }

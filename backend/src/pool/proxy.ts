@@ -82,8 +82,8 @@ async function admitted(
     return false;
   }
   if (TOKEN_CALLS.has(call)) {
-    const { AccessToken } = JSON.parse(body?.toString('utf8') ?? '{}') as { AccessToken?: unknown };
-    if (!(await validAccessToken(AccessToken))) {
+    const sent = JSON.parse(body?.toString('utf8') ?? '{}') as { AccessToken?: unknown } | null;
+    if (!(await validAccessToken(sent?.AccessToken))) {
       refuse(res, 400, 'NotAuthorizedException', 'Invalid Access Token');
       return false;
     }
