@@ -26,14 +26,6 @@ export interface FeedDwell {
 
 export const initialDwell: FeedDwell = { activeIndex: 0, dwellStart: 0 };
 
-export const initialFeed: FeedState = {
-  flashes: [],
-  pageToken: null,
-  loading: true,
-  ...initialDwell,
-  ended: false,
-};
-
 /** The feed as the screen sees it: the paged list and the dwell clock side by side. */
 export function feedOf(paging: PagingState<FlashItem>, dwell: FeedDwell): FeedState {
   return {

@@ -1,7 +1,7 @@
 // A fetch that gives up: a request the service never answers fails like a network error after
 // `limitMs`, so one hung call cannot hold up every later one.
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   constructor(limitMs: number) {
     super(`No answer within ${limitMs} ms`);
     this.name = 'RequestTimeoutError';

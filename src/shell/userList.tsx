@@ -14,7 +14,7 @@ if (Platform.OS === 'android') {
 }
 
 /** The index Back returns to: a `tab` parameter other than empty or "0" stands in for 0. */
-export function baseIndex(tab: string | undefined): number {
+function baseIndex(tab: string | undefined): number {
   if (tab === undefined || tab === '' || tab === '0') return 0;
   const n = Number(tab);
   return Number.isInteger(n) && n > 0 ? n : 0;
