@@ -28,3 +28,18 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Animation frames (React Native's Animated, the navigation libraries ending their transitions)
+// run on timers no test can wrap in act(); their warnings are dropped so that any other act()
+// warning stands out.
+const LIBRARY_VIEWS = new Set(['StackView', 'BottomTabView', 'Animated(View)']);
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, component] = args;
+  const libraryAct =
+    typeof format === 'string' &&
+    format.includes('not wrapped in act(') &&
+    typeof component === 'string' &&
+    LIBRARY_VIEWS.has(component);
+  if (!libraryAct) reportError(...args);
+};

@@ -243,8 +243,8 @@ export async function exportWeb(publicEnv: Record<string, string>): Promise<stri
         Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
       );
       await run(
-        'npx',
-        ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', partial],
+        path.join(ROOT, 'node_modules', '.bin', 'expo'),
+        ['export', '--platform', 'web', '--clear', '--output-dir', partial],
         { ...env, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' },
       );
       rmSync(dir, { recursive: true, force: true });

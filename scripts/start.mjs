@@ -1,23 +1,17 @@
 // `npm start`: installs if needed, starts the local service (seeding an empty data folder), then
 // the web app pointed at it, and prints the address to open.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const root = resolve(import.meta.dirname, '..');
+import { bin, ensureInstalled, root } from './install.mjs';
+
 const webPort = process.env.ZELTRA_WEB_PORT ?? '8081';
 const dataDir = resolve(process.env.ZELTRA_DATA_DIR ?? join(root, 'backend', 'data'));
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
-  console.log('Installing packages (first run)…');
-  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (install.status !== 0) process.exit(install.status ?? 1);
-}
+ensureInstalled(['tsx', 'expo']);
 
 const children = [];
 function stopAll(code = 0) {
@@ -29,7 +23,7 @@ process.on('SIGTERM', () => stopAll(0));
 
 function startBackend() {
   return new Promise((resolveReady, reject) => {
-    const backend = spawn('npx', ['tsx', 'backend/src/main.ts'], {
+    const backend = spawn(bin('tsx'), ['backend/src/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
@@ -75,16 +69,8 @@ const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== hash;
 mkdirSync(join(root, '.expo'), { recursive: true });
 writeFileSync(stamp, hash);
 
-const args = [
-  'expo',
-  'start',
-  '--web',
-  '--localhost',
-  '--port',
-  webPort,
-  ...(clear ? ['--clear'] : []),
-];
-const web = spawn('npx', args, {
+const args = ['start', '--web', '--localhost', '--port', webPort, ...(clear ? ['--clear'] : [])];
+const web = spawn(bin('expo'), args, {
   cwd: root,
   env: { ...process.env, ...appEnv, EXPO_OFFLINE: '1', BROWSER: 'none' },
   stdio: 'inherit',

@@ -4,6 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { bin, ensureInstalled, root } from './install.mjs';
+
+ensureInstalled(['tsc', 'eslint', 'prettier', 'jest', 'tsx']);
+process.chdir(root);
+
 const requireBrowser = process.env.ZELTRA_REQUIRE_BROWSER === '1' || process.env.CI === 'true';
 
 function findChromium() {
@@ -27,11 +32,11 @@ const testFiles = (dir) =>
     : [];
 
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit']],
-  ['typecheck (service, journeys)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['typecheck', bin('tsc'), ['--noEmit']],
+  ['typecheck (service, journeys)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
+  ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['format', bin('prettier'), ['--check', '.']],
+  ['unit and component tests', bin('jest'), ['--ci']],
   [
     'service tests',
     'node',
@@ -54,10 +59,19 @@ if (chromium) {
   process.exit(1);
 }
 
+// `node --test` with no file names finds no .ts tests and passes: a step without files fails.
+for (const [name, cmd, args] of steps) {
+  if (cmd === 'node' && !args.some((a) => a.endsWith('.test.ts'))) {
+    console.error(`No test files found for the ${name}.`);
+    process.exit(1);
+  }
+}
+
 const results = [];
 for (const [name, cmd, args, env] of steps) {
   console.log(`\n=== ${name} ===`);
   const run = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (run.error) console.error(`Could not run the ${name}: ${run.error.message}`);
   results.push([name, run.status === 0]);
   if (run.status !== 0) break;
 }

@@ -1,7 +1,9 @@
 // Red ring with an exclamation mark: the mark of a failed account action.
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-const RED = '#EB5757';
+import { Colors } from '../shell/theme/colors';
+
+const RED = Colors.failureColor;
 
 export function FailureImg(props: SvgProps) {
   return (

@@ -14,7 +14,7 @@ import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../shell/th
 
 export type GradientColors = readonly [ColorValue, ColorValue, ...ColorValue[]];
 
-export const BRAND_GRADIENT: GradientColors = ['#F95555', '#DC4560'];
+export const BRAND_GRADIENT: GradientColors = [Colors.brandGradientTop, Colors.brandGradientBottom];
 
 export interface GradientButtonProps {
   text?: string;

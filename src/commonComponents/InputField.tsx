@@ -18,10 +18,10 @@ export interface InputFieldProps extends TextInputProps {
   errTxt?: string;
 }
 
-const FIELD_COLOR = '#f6f6f6';
-const FOCUS_COLOR = '#ff0000';
-const STAR_COLOR = '#ff0000';
-const PLACEHOLDER_COLOR = 'rgba(11,11,11,0.5)';
+const FIELD_COLOR = Colors.fieldColor;
+const FOCUS_COLOR = Colors.errColor;
+const STAR_COLOR = Colors.errColor;
+const PLACEHOLDER_COLOR = Colors.placeholderColor;
 
 /** The first letter of every word in upper case, the other letters as they are. */
 export function capitaliseWords(text: string): string {

@@ -1,7 +1,9 @@
 // Green ring with a tick: the mark of a successful account action.
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-const GREEN = '#27AE60';
+import { Colors } from '../shell/theme/colors';
+
+const GREEN = Colors.successColor;
 
 export function SuccessImg(props: SvgProps) {
   return (

@@ -47,7 +47,7 @@ export const alertComponent = AlertComponent;
 export const alertComponentStyles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: Colors.overlayColor,
     justifyContent: 'flex-end',
   },
   panel: {
@@ -85,7 +85,7 @@ export const alertComponentStyles = StyleSheet.create({
     height: windowHeight(50),
     marginTop: windowHeight(24),
     borderRadius: windowHeight(12),
-    backgroundColor: '#f4f4f4',
+    backgroundColor: Colors.panelButtonColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,6 @@
-// The Flash feed's state changes, kept free of React so each rule can be checked on its own.
+// The Flash feed's own rules, kept free of React so each can be checked on its own. Paging itself
+// (one load at a time, the end of the list, failed and stale answers) is the shared paging module's.
+import type { Page, PagingState } from '../services/paging/pagingState';
 import type { FlashItem } from '../services/types';
 
 export const PAGE_SIZE = 15;
@@ -16,42 +18,36 @@ export interface FeedState {
   ended: boolean;
 }
 
-export const initialFeed: FeedState = {
-  flashes: [],
-  pageToken: null,
-  loading: true,
-  activeIndex: 0,
-  dwellStart: 0,
-  ended: false,
-};
-
-export interface FlashPageAnswer {
-  flash: FlashItem[];
-  nextToken: string | null;
+/** What Flash keeps beside the paged list: the card in front and since when it is there. */
+export interface FeedDwell {
+  activeIndex: number;
+  dwellStart: number;
 }
 
-/**
- * One finished load. `sentToken` is the page token the request went with; `page` and `linked`
- * are null when their request failed (or, for the linked flash, when there is none).
- */
-export function applyLoad(
-  state: FeedState,
-  sentToken: string | null,
-  page: FlashPageAnswer | null,
-  linked: FlashItem | null,
-  now: number,
-): FeedState {
-  const done = { ...state, loading: false, dwellStart: now };
-  if (page === null) return done;
-  let flashes: FlashItem[];
-  if (sentToken === null) {
-    flashes = linked
-      ? [linked, ...page.flash.filter((f) => f.urlKey !== linked.urlKey)]
-      : [...page.flash];
-  } else {
-    flashes = [...state.flashes, ...page.flash];
-  }
-  return { ...done, flashes, pageToken: page.nextToken, ended: page.nextToken === null };
+export const initialDwell: FeedDwell = { activeIndex: 0, dwellStart: 0 };
+
+/** The feed as the screen sees it: the paged list and the dwell clock side by side. */
+export function feedOf(paging: PagingState<FlashItem>, dwell: FeedDwell): FeedState {
+  return {
+    flashes: paging.items,
+    pageToken: paging.nextToken,
+    loading: paging.loading,
+    activeIndex: dwell.activeIndex,
+    dwellStart: dwell.dwellStart,
+    ended: paging.ended,
+  };
+}
+
+/** The first page, led by the linked flash (null when there is none or it could not be had). */
+export function firstFlashPage(page: Page<FlashItem>, linked: FlashItem | null): Page<FlashItem> {
+  if (linked === null) return page;
+  const rest = page.items.filter((f) => f.urlKey !== linked.urlKey);
+  return { items: [linked, ...rest], nextToken: page.nextToken };
+}
+
+/** A load finished, with a page or without: the dwell time counts from now. */
+export function loadSettled(dwell: FeedDwell, now: number): FeedDwell {
+  return { ...dwell, dwellStart: now };
 }
 
 export interface CardReachedEvent {

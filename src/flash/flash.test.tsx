@@ -1,3 +1,4 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { recordAnalytics } from '../services/analytics';
@@ -8,6 +9,7 @@ import { carouselSpy, deferred, flashItem, flashPage } from './flashTestKit';
 
 jest.mock('../services/api', () => ({ listFlash: jest.fn(), getFlash: jest.fn() }));
 jest.mock('../services/analytics', () => ({ recordAnalytics: jest.fn() }));
+jest.mock('../services/logger', () => ({ logDebug: jest.fn(), logError: jest.fn() }));
 jest.mock('react-native-reanimated-carousel', () =>
   jest.requireActual('./flashTestKit').carouselFactory(),
 );
@@ -99,6 +101,8 @@ describe('Flash screen', () => {
     reach(10);
     expect(record).toHaveBeenLastCalledWith('flash', 'f10', 'Title f10', 700);
     expect(list).toHaveBeenLastCalledWith({ nextToken: 't1', limit: 15 });
+    // The linked flash leads the first page only: later pages do not ask for it again.
+    expect(get).toHaveBeenCalledTimes(1);
 
     // Still waiting for the page: nearer the end starts nothing more.
     reach(12);
@@ -163,5 +167,56 @@ describe('Flash screen', () => {
     await act(async () => first.reject(new Error('offline')));
     expect(screen.getByTestId('carousel')).toBeTruthy();
     expect(cards()).toEqual([]);
+  });
+
+  describe('after the first load failed', () => {
+    const netListeners = () =>
+      jest.mocked(NetInfo.addEventListener).mock.calls.map(([listener]) => listener);
+    const connection = (isConnected: boolean) =>
+      act(() => netListeners().forEach((l) => l({ isConnected } as NetInfoState)));
+
+    async function showFailed() {
+      list.mockRejectedValueOnce(new Error('offline'));
+      const navigation = await show();
+      expect(cards()).toEqual([]);
+      return navigation;
+    }
+
+    it('loads the first page again on a press of the tab, once it is answered', async () => {
+      const navigation = await showFailed();
+      const again = deferred<ReturnType<typeof flashPage>>();
+      list.mockReturnValueOnce(again.promise);
+      act(() => navigation.listeners.forEach((listener) => listener()));
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(list).toHaveBeenLastCalledWith({ nextToken: null, limit: 15 });
+      // A second press while it is on its way starts nothing more.
+      act(() => navigation.listeners.forEach((listener) => listener()));
+      expect(list).toHaveBeenCalledTimes(2);
+      await act(async () => again.resolve(flashPage(0, 15, 't1')));
+      drawAll();
+      expect(cards()).toHaveLength(15);
+      // Loaded now: a tab press only snaps back.
+      act(() => navigation.listeners.forEach((listener) => listener()));
+      expect(list).toHaveBeenCalledTimes(2);
+    });
+
+    it('loads the first page again when the connection comes back', async () => {
+      await showFailed();
+      connection(false);
+      expect(list).toHaveBeenCalledTimes(1);
+      list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+      connection(true);
+      await act(async () => undefined);
+      drawAll();
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(cards()).toHaveLength(15);
+    });
+
+    it('leaves a loaded feed alone when the connection comes back', async () => {
+      list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+      await show();
+      connection(true);
+      expect(list).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -35,12 +35,13 @@ function configurePan(gesture: CarouselPanGesture) {
 const keyOf = (item: FlashItem, index: number) => `${index}:${item.urlKey}`;
 
 function FlashScreen({ navigation, route }: FlashScreenProps) {
-  const { state, onCardReached } = useFlashFeed(route.params?.key);
+  const { state, onCardReached, retryFirstLoad } = useFlashFeed(route.params?.key);
   const carousel = useRef<CarouselRef>(null);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const unsubscribe = navigation.addListener('tabPress', () => {
+      retryFirstLoad();
       clearTimeout(timer);
       timer = setTimeout(() => {
         carousel.current?.scrollTo({ index: 0, animated: true });
@@ -50,7 +51,7 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, retryFirstLoad]);
 
   return (
     <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">

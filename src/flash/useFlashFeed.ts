@@ -1,10 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import NetInfo from '@react-native-community/netinfo';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { recordAnalytics } from '../services/analytics';
 import { getFlash, listFlash } from '../services/api';
+import { logDebug } from '../services/logger';
+import type { Page } from '../services/paging/pagingState';
+import { usePaging } from '../services/paging/usePaging';
+import type { FlashItem } from '../services/types';
 import { FLASH } from '../shell/constants';
 
-import { PAGE_SIZE, applyLoad, cardReached, initialFeed, type FeedState } from './feedState';
+import {
+  PAGE_SIZE,
+  cardReached,
+  feedOf,
+  firstFlashPage,
+  initialDwell,
+  loadSettled,
+  type FeedDwell,
+  type FeedState,
+} from './feedState';
 
 export * from './feedState';
 
@@ -12,61 +26,71 @@ export interface FlashFeed {
   state: FeedState;
   /** The carousel reports the card now in front. */
   onCardReached: (index: number) => void;
+  /** Starts the first load again if it failed (the screen calls it on a press of its tab). */
+  retryFirstLoad: () => void;
 }
 
-function settled<T>(result: PromiseSettledResult<T>): T | null {
-  return result.status === 'fulfilled' ? result.value : null;
+async function laterPage(nextToken: string | null): Promise<Page<FlashItem>> {
+  const page = await listFlash({ nextToken, limit: PAGE_SIZE });
+  return { items: page.flash, nextToken: page.nextToken };
+}
+
+// Both asked at once; the linked flash failing only means the page is shown as it came.
+async function firstPage(linkedKey: string | undefined): Promise<Page<FlashItem>> {
+  const [page, linked] = await Promise.allSettled([laterPage(null), getFlash(linkedKey)]);
+  if (page.status === 'rejected') throw page.reason;
+  if (linked.status === 'rejected') logDebug('Flash: no linked flash', linkedKey, linked.reason);
+  return firstFlashPage(page.value, linked.status === 'fulfilled' ? linked.value : null);
 }
 
 /** The Flash feed: first page led by the linked flash, later pages as the reader nears the end. */
 export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
-  const [state, setState] = useState<FeedState>(initialFeed);
-  // The latest state, read synchronously by the carousel's reports between renders.
-  const current = useRef<FeedState>(initialFeed);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
   const keyRef = useRef(linkedKey);
   useEffect(() => {
     keyRef.current = linkedKey;
   }, [linkedKey]);
 
-  const commit = useCallback((next: FeedState) => {
-    current.current = next;
-    if (mounted.current) setState(next);
+  const [dwell, setDwell] = useState<FeedDwell>(initialDwell);
+  // The latest dwell, read synchronously by the carousel's reports between renders.
+  const dwellRef = useRef<FeedDwell>(initialDwell);
+  const moveDwell = useCallback((next: FeedDwell) => {
+    dwellRef.current = next;
+    setDwell(next);
   }, []);
 
-  const load = useCallback(async () => {
-    // One load at a time: a second one would ask for the same page and append it twice.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    const sentToken = current.current.pageToken;
-    const [page, linked] = await Promise.allSettled([
-      listFlash({ nextToken: sentToken, limit: PAGE_SIZE }),
-      getFlash(keyRef.current),
-    ]);
-    inFlight.current = false;
-    commit(applyLoad(current.current, sentToken, settled(page), settled(linked), Date.now()));
-  }, [commit]);
+  const fetchPage = useCallback(
+    (nextToken: string | null) =>
+      nextToken === null ? firstPage(keyRef.current) : laterPage(nextToken),
+    [],
+  );
+  const paging = usePaging<FlashItem>({
+    fetchPage,
+    onSettled: () => moveDwell(loadSettled(dwellRef.current, Date.now())),
+    onError: (error) => logDebug('Flash: a page did not load', error),
+  });
+  const { latest, loadMore, retryFirstLoad } = paging;
 
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  // An empty feed for want of its first page tries again once the connection is back.
+  useEffect(
+    () =>
+      NetInfo.addEventListener((net) => {
+        if (net.isConnected) retryFirstLoad();
+      }),
+    [retryFirstLoad],
+  );
 
   const onCardReached = useCallback(
     (index: number) => {
-      const result = cardReached(current.current, index, Date.now());
+      const result = cardReached(feedOf(latest(), dwellRef.current), index, Date.now());
       if (result.event === null) return;
-      commit(result.state);
+      moveDwell({ activeIndex: result.state.activeIndex, dwellStart: result.state.dwellStart });
       const { urlKey, title, durationMs } = result.event;
       recordAnalytics(FLASH, urlKey, title, durationMs);
-      if (result.wantsLoad) void load();
+      if (result.wantsLoad) loadMore();
     },
-    [commit, load],
+    [latest, loadMore, moveDwell],
   );
 
-  return { state, onCardReached };
+  const state = useMemo(() => feedOf(paging.state, dwell), [paging.state, dwell]);
+  return { state, onCardReached, retryFirstLoad };
 }

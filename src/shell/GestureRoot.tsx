@@ -1,2 +1,6 @@
 // The gesture root the whole app sits in on a phone.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootComponent } from './GestureRoot.types';
+
+export const GestureRoot: GestureRootComponent = GestureHandlerRootView;

@@ -27,8 +27,6 @@ export function Root() {
     if (fontError) logDebug('fonts', fontError);
   }, [fontError]);
 
-  // Start-up checks (version, forced update, signed-in probe, push) run here, once.
-
   if (!fontsLoaded && !fontError) return fallback;
 
   return (
@@ -38,7 +36,6 @@ export function Root() {
           <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
             <Stack deeplink="" />
           </NavigationContainer>
-          {/* The forced-update sheet is drawn here, over the stack. */}
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Colors, Images, windowHeight, windowWidth } from './theme';
 
-const BACKGROUND = '#f3f3f3';
+const BACKGROUND = Colors.splashColor;
 
 export function SplashLayout({
   dot,

@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { SettingsError } from './settings';
+import { Colors } from './theme/colors';
 
 export function makeStartupError(error: SettingsError) {
   return function StartupError() {
@@ -21,8 +22,13 @@ export function makeStartupError(error: SettingsError) {
 
 // System fonts and fixed colours: nothing of the app's own setup is trusted here.
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 20, fontWeight: '600', color: '#000000', marginBottom: 12 },
-  body: { fontSize: 14, color: '#343140', marginBottom: 8 },
-  problem: { fontSize: 13, color: '#ff0000', marginTop: 6 },
+  screen: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.whiteColor,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: Colors.blackColor, marginBottom: 12 },
+  body: { fontSize: 14, color: Colors.text2, marginBottom: 8 },
+  problem: { fontSize: 13, color: Colors.errColor, marginTop: 6 },
 });

@@ -11,5 +11,5 @@ export function navigate<Name extends RootRouteName>(
   params?: RootStackParamList[Name],
 ): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  navigationRef.dispatch(CommonActions.navigate(name, params));
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { carouselSpy, flashItem, flashPage } from '../flash/flashTestKit';
@@ -58,8 +58,12 @@ beforeEach(() => {
 async function show(p: Props) {
   const view = render(<Main {...p} />);
   await act(async () => undefined);
+  await drawn();
   return view;
 }
+
+/** The feed draws its cards (the linked one and a page) a batch per frame: wait for all. */
+const drawn = () => waitFor(() => expect(carouselSpy.current?.props.data).toHaveLength(16));
 
 describe('Main', () => {
   it('starts at 1 while isOpenBites is set, clears it, and still shows the linked flash', async () => {
@@ -105,6 +109,7 @@ describe('Main', () => {
     jest.mocked(getFlash).mockResolvedValue(flashItem('b'));
     view.rerender(<Main {...props({ key: 'b' })} />);
     await act(async () => undefined);
+    await drawn();
     expect(index()).toBe('main-index-1');
     expect(getUserDetails).toHaveBeenCalledTimes(2);
     // A new link leads the feed with its own flash.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, UIManager, View } from 'react-native';
 
 import type { FlashScreenProps } from '../flash/flash';
@@ -14,28 +14,33 @@ if (Platform.OS === 'android') {
 }
 
 /** The index Back returns to: a `tab` parameter other than empty or "0" stands in for 0. */
-export function baseIndex(tab: string | undefined): number {
+function baseIndex(tab: string | undefined): number {
   if (tab === undefined || tab === '' || tab === '0') return 0;
   const n = Number(tab);
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-/** The index `Main` opens at: 1 once after a start on the Bites tab, else the base index. */
-export function takeEntryIndex(base: number): number {
-  if (!flags.isOpenBites) return base;
-  flags.isOpenBites = false;
-  return 1;
+/** The index `Main` opens at: 1 after a start on the Bites tab (until `Main` clears the flag). */
+function entryIndex(base: number): number {
+  return flags.isOpenBites ? 1 : base;
 }
 
 function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
   const params = route.params;
   const base = baseIndex(params?.tab);
-  const [index, setIndex] = useReducer((_: number, next: number) => next, 0);
+  // The index belongs to the parameters it was set for: new parameters (a new link to this
+  // screen) set it again, during the render that brings them.
+  const [entry, setEntry] = useState(() => ({ params, index: entryIndex(base) }));
+  let index = entry.index;
+  if (entry.params !== params) {
+    index = entryIndex(base);
+    setEntry({ params, index });
+  }
   const user = useRef<unknown>(null);
 
   useEffect(() => {
-    // The flag is read once per appearance and cleared, so the next `Main` starts afresh.
-    setIndex(takeEntryIndex(base));
+    // The flag counts once per appearance: cleared, so the next `Main` starts afresh.
+    flags.isOpenBites = false;
     // Refreshes the stored user record; the answer is kept, not shown.
     getUserDetails().then(
       (record) => {
@@ -44,17 +49,17 @@ function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
       () => undefined,
     );
     // Runs again whenever the route's parameters change (a new link to this screen).
-  }, [params, base]);
+  }, [params]);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // Only the page in front answers Back; at the base index the stack takes it.
       if (!navigation.isFocused() || index === base) return false;
-      setIndex(base);
+      setEntry({ params, index: base });
       return true;
     });
     return () => subscription.remove();
-  }, [navigation, index, base]);
+  }, [navigation, index, base, params]);
 
   // A stack page gets no tab presses, so the feed's listener has nothing to hear here.
   const flashNavigation = useMemo<FlashScreenProps['navigation']>(

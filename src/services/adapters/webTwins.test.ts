@@ -72,6 +72,37 @@ describe('alert on the web', () => {
     expect(presses).toEqual([pressed]);
   });
 
+  type Order = { text: string; style?: 'cancel' | 'default' | 'destructive' }[];
+  it.each<[string, string, string, Order]>([
+    ['cancel last', 'Update', 'Later', [{ text: 'Update' }, { text: 'Later', style: 'cancel' }]],
+    [
+      'cancel in the middle of three',
+      'Delete',
+      'Keep',
+      [
+        { text: 'Delete', style: 'destructive' },
+        { text: 'Keep', style: 'cancel' },
+        { text: 'Archive' },
+      ],
+    ],
+    ['no cancel style, so the first cancels', 'Yes', 'No', [{ text: 'No' }, { text: 'Yes' }]],
+  ])('%s: OK presses %s, Cancel presses %s', (_case, onOk, onCancel, order) => {
+    const confirm = jest.spyOn(window, 'confirm');
+    for (const [answer, expected] of [
+      [true, onOk],
+      [false, onCancel],
+    ] as const) {
+      confirm.mockReturnValueOnce(answer);
+      const presses: string[] = [];
+      showAlert(
+        'Title',
+        undefined,
+        order.map((b) => ({ ...b, onPress: () => presses.push(b.text) })),
+      );
+      expect(presses).toEqual([expected]);
+    }
+  });
+
   it('a one-button alert is an alert that then runs the button', () => {
     jest.spyOn(window, 'alert').mockImplementation(() => {});
     const onPress = jest.fn();

@@ -1,6 +1,7 @@
 // The one function that sends a document to the content service: a plain POST in AppSync's
 // protocol, with every kind of failure behind a single GraphqlFailure. No retries.
 import { settings } from '../../shell/settings';
+import { fetchWithTimeout } from '../fetchWithTimeout';
 
 import { currentAccessToken } from './accessToken';
 
@@ -103,11 +104,15 @@ export async function sendGraphql<T>(
   const auth = await authHeader(mode);
   let response: Response;
   try {
-    response = await fetch(settings.graphqlEndpoint, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...auth },
-      body: JSON.stringify({ query: document, variables }),
-    });
+    response = await fetchWithTimeout(
+      settings.graphqlEndpoint,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...auth },
+        body: JSON.stringify({ query: document, variables }),
+      },
+      settings.requestTimeoutMs,
+    );
   } catch (reason) {
     throw toFailure(reason);
   }

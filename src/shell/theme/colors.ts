@@ -19,6 +19,15 @@ export const Colors = {
   text4: '#a3a3a3',
   googleButton: '#4285F4',
   COLOR_C4C4C4: '#c4c4c4',
+  overlayColor: 'rgba(0,0,0,0.2)',
+  panelButtonColor: '#f4f4f4',
+  fieldColor: '#f6f6f6',
+  placeholderColor: 'rgba(11,11,11,0.5)',
+  splashColor: '#f3f3f3',
+  failureColor: '#EB5757',
+  successColor: '#27AE60',
+  brandGradientTop: '#F95555',
+  brandGradientBottom: '#DC4560',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -19,5 +19,5 @@ export const Icons: {
   bitesTab: require('../../assets/icons/bites_title.png'),
 };
 
-/** The update sheet shows this file directly rather than through the registry. */
+/** The full logo with its name, a file of its own outside the two registries. */
 export const zeltraLogo: ImageSourcePropType = require('../../assets/images/zeltraLogo.png');

@@ -1,3 +1,5 @@
+// One file for every platform: on the web, expo-web-browser opens a popup and watches it for the
+// redirect.
 import { openAuthSessionAsync } from 'expo-web-browser';
 
 import { AUTH_BROWSER_OPTIONS } from './options';

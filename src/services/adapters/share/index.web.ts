@@ -1,5 +1,8 @@
 // Browsers with the Web Share API get their own sheet; the rest get a small dialog that shows
 // the message with a Copy action.
+import { Colors } from '../../../shell/theme/colors';
+import { Fonts } from '../../../shell/theme/fonts';
+
 import type { ShareMessage } from './types';
 
 export const SHARE_DIALOG_ID = 'zeltra-share-dialog';
@@ -15,7 +18,7 @@ function showShareDialog(message: string): Promise<void> {
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
-      background: 'rgba(0,0,0,0.2)',
+      background: Colors.overlayColor,
       display: 'flex',
       alignItems: 'flex-end',
       justifyContent: 'center',
@@ -23,13 +26,13 @@ function showShareDialog(message: string): Promise<void> {
     });
     const panel = document.createElement('div');
     Object.assign(panel.style, {
-      background: '#fff',
+      background: Colors.whiteColor,
       width: '100%',
       maxWidth: '480px',
       padding: '20px',
       borderTopLeftRadius: '20px',
       borderTopRightRadius: '20px',
-      fontFamily: 'Inter-Regular, sans-serif',
+      fontFamily: `${Fonts.regular}, sans-serif`,
     });
     const text = document.createElement('p');
     // textContent, never markup: the message carries titles from the service.
@@ -65,7 +68,7 @@ function showShareDialog(message: string): Promise<void> {
         padding: '10px 18px',
         border: 'none',
         borderRadius: '12px',
-        background: '#f4f4f4',
+        background: Colors.panelButtonColor,
         fontSize: '16px',
         cursor: 'pointer',
       });
