@@ -2,6 +2,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import {
+  ExternalLinkScreen,
+  LoginModalScreen,
+  NotificationSettingsScreen,
+  ProfileInfoScreen,
+  ProfileScreen,
+} from '../account';
+
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
 import { prefetchFlash } from './lazyScreens';
@@ -18,16 +26,13 @@ const screens = {
   Splash: withRouteFrame('Splash', AccountSetup),
   Tabbar: Tabbar,
   Main: withRouteFrame('Main', userList),
-  Profile: withRouteFrame('Profile', makePlaceholder('Profile')),
+  Profile: withRouteFrame('Profile', ProfileScreen),
   VideoList: withRouteFrame('VideoList', makePlaceholder('VideoList')),
   NewsDesc: withRouteFrame('NewsDesc', makePlaceholder('NewsDesc')),
-  LoginModal: withRouteFrame('LoginModal', makePlaceholder('LoginModal')),
-  ProfileInfo: withRouteFrame('ProfileInfo', makePlaceholder('ProfileInfo')),
-  NotificationSettings: withRouteFrame(
-    'NotificationSettings',
-    makePlaceholder('NotificationSettings'),
-  ),
-  ExternalLink: withRouteFrame('ExternalLink', makePlaceholder('ExternalLink')),
+  LoginModal: withRouteFrame('LoginModal', LoginModalScreen),
+  ProfileInfo: withRouteFrame('ProfileInfo', ProfileInfoScreen),
+  NotificationSettings: withRouteFrame('NotificationSettings', NotificationSettingsScreen),
+  ExternalLink: withRouteFrame('ExternalLink', ExternalLinkScreen),
 };
 
 /** `deeplink` goes to the splash, which opens it once its animation ends. */
