@@ -115,6 +115,6 @@ export const inputFieldStyles = StyleSheet.create({
     marginTop: windowHeight(4),
     fontFamily: Fonts.regular,
     fontSize: fontSizes.FONT12,
-    color: Colors.primaryColor,
+    color: Colors.primaryTextColor,
   },
 });

@@ -19,6 +19,9 @@ export const Colors = {
   text4: '#a3a3a3',
   googleButton: '#4285F4',
   COLOR_C4C4C4: '#c4c4c4',
+  // The brand red and the grey of text3 darkened to 4.5:1 on white, for small text to stay readable.
+  primaryTextColor: '#D0382A',
+  mutedTextColor: '#6E6E6E',
 } as const;
 
 export type ColorName = keyof typeof Colors;
