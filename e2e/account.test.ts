@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   assertAccessible,
+  swipe,
   serviceRecord,
   storedAccessToken,
   textBecomes,
@@ -171,5 +172,44 @@ describe('an account from sign-up to log out', () => {
     assert.ok(!consoleLines.some((line) => line.includes(READER.password)), 'not in the log');
     const sink = await fetch(`${stack.backend?.origin}/analytics`).then((r) => r.text());
     assert.ok(!sink.includes(READER.password), 'not in the analytics sink');
+  });
+});
+
+describe('the outside-link viewer', () => {
+  async function openViewer(): Promise<string> {
+    const link = `${stack.backend?.origin}/health`;
+    await page.goto(`${stack.webUrl}/`);
+    await page.locator('[data-testid="tabbar"]').waitFor({ timeout: 30_000 });
+    await page.evaluate((address) => {
+      const hook = (window as unknown as { zeltraOpenRoute?: (n: string, p: object) => void })
+        .zeltraOpenRoute;
+      if (!hook) throw new Error('this build has no test route opener');
+      hook('ExternalLink', { link: address });
+    }, link);
+    await page.locator('[data-testid="external-link-screen"]').waitFor();
+    return link;
+  }
+  const viewer = () => page.locator('[data-testid="external-link-screen"]');
+
+  it('shows the page under a lone chevron, which closes it', async () => {
+    const link = await openViewer();
+    assert.equal(await page.locator('iframe').getAttribute('src'), link);
+    await button('Back').tap();
+    await viewer().waitFor({ state: 'detached' });
+  });
+
+  it('a swipe that drifts too far stays; a quick level swipe to the right closes it', async () => {
+    await openViewer();
+    await swipe(page, { x: 80, y: 30 }, { x: 300, y: 140 });
+    await swipe(page, { x: 300, y: 30 }, { x: 60, y: 30 });
+    // The route in front, read at once: a swipe that counted would already have gone back.
+    const inFront = () =>
+      page.evaluate(() =>
+        (window as unknown as { zeltraCurrentRoute: () => string }).zeltraCurrentRoute(),
+      );
+    assert.equal(await inFront(), 'ExternalLink');
+    await swipe(page, { x: 80, y: 30 }, { x: 300, y: 34 });
+    assert.notEqual(await inFront(), 'ExternalLink');
+    await viewer().waitFor({ state: 'detached' });
   });
 });

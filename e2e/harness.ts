@@ -270,6 +270,7 @@ function buildEnv(ids: typeof LOCAL_IDS): Record<string, string> {
     EXPO_PUBLIC_APPSYNC_API_KEY: ids.apiKey,
     EXPO_PUBLIC_USER_POOL_ID: ids.userPoolId,
     EXPO_PUBLIC_USER_POOL_CLIENT_ID: ids.userPoolClientId,
+    EXPO_PUBLIC_TEST_ROUTES: '1', // opens routes by name for the journeys; absent from releases
   };
 }
 

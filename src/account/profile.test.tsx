@@ -4,6 +4,7 @@ import { signOut } from '../services/adapters/auth';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 import { flags } from '../shell/constants';
+import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, screen, waitFor } from '../test-utils';
 
 import { renderScreen } from './accountTestKit';
@@ -124,5 +125,17 @@ describe('logout', () => {
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(flags.isLoggedIn).toBe(true);
     expect(await AsyncStorage.getItem('user_data')).toBe('{}');
+  });
+});
+
+describe('system back', () => {
+  it('goes back one screen and is consumed while the profile is shown', async () => {
+    const back = fakeBackHandler();
+    const { navigation, unmount } = renderScreen(ProfileScreen);
+    await act(async () => undefined);
+    expect(back.press()).toBe(true);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(back.press()).toBe(false);
   });
 });

@@ -131,6 +131,8 @@ describe('checks as fields are left', () => {
     expect(mocked.signIn).toHaveBeenCalledWith(EMAIL, PASSWORD);
     expect(valueOf('login-email')).toBe('');
     expect(valueOf('login-password')).toBe('');
+    await act(async () => undefined);
+    screen.getByText('Login Successfull!');
   });
 });
 

@@ -17,6 +17,7 @@ import { makePlaceholder } from './placeholders';
 import { withRouteFrame } from './RouteFrame';
 import type { RootStackParamList } from './routes';
 import { Tabbar } from './Tabbar';
+import { installTestRouteOpener } from './testRouteOpener';
 import { userList } from './userList';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -39,6 +40,7 @@ const screens = {
 export function Stack({ deeplink }: { deeplink: string }) {
   // After the splash is first drawn, so the feed's chunk never delays the start.
   useEffect(() => void prefetchFlash(), []);
+  useEffect(installTestRouteOpener, []);
   return (
     <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <RootStack.Screen name="Splash" component={screens.Splash} initialParams={{ deeplink }} />
