@@ -172,6 +172,9 @@ describe('an account from sign-up to log out', () => {
     assert.ok(!consoleLines.some((line) => line.includes(READER.password)), 'not in the log');
     const sink = await fetch(`${stack.backend?.origin}/analytics`).then((r) => r.text());
     assert.ok(!sink.includes(READER.password), 'not in the analytics sink');
+    const serviceLog = stack.backend?.log() ?? '';
+    assert.ok(serviceLog.includes('Zeltra local service ready'), 'the service log is read');
+    assert.ok(!serviceLog.includes(READER.password), 'not in the service log');
   });
 });
 
@@ -200,14 +203,15 @@ describe('the outside-link viewer', () => {
 
   it('a swipe that drifts too far stays; a quick level swipe to the right closes it', async () => {
     await openViewer();
-    await swipe(page, { x: 80, y: 30 }, { x: 300, y: 140 });
-    await swipe(page, { x: 300, y: 30 }, { x: 60, y: 30 });
     // The route in front, read at once: a swipe that counted would already have gone back.
     const inFront = () =>
       page.evaluate(() =>
         (window as unknown as { zeltraCurrentRoute: () => string }).zeltraCurrentRoute(),
       );
-    assert.equal(await inFront(), 'ExternalLink');
+    await swipe(page, { x: 300, y: 30 }, { x: 60, y: 30 });
+    assert.equal(await inFront(), 'ExternalLink', 'a swipe to the left stays');
+    await swipe(page, { x: 80, y: 30 }, { x: 300, y: 140 });
+    assert.equal(await inFront(), 'ExternalLink', 'a swipe drifting 110 points stays');
     await swipe(page, { x: 80, y: 30 }, { x: 300, y: 34 });
     assert.notEqual(await inFront(), 'ExternalLink');
     await viewer().waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 // An outside page inside the app: the back chevron above a web view. A quick swipe to the
 // right anywhere on the page closes it.
 import { useMemo } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../commonComponents/ScreenHeader';
@@ -41,7 +41,11 @@ export function ExternalLinkScreen({ navigation, route }: RootScreenProps<'Exter
   );
 }
 
+// In a browser a sideways swipe would otherwise be the browser's own (history back and
+// forward); the page keeps vertical scrolling only.
+const webTouch = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.whiteColor },
+  screen: { flex: 1, backgroundColor: Colors.whiteColor, ...webTouch },
   page: { flex: 1 },
 });
