@@ -18,6 +18,6 @@ new ZeltraStack(app, stackName, {
   workDir: app.outdir,
   env: {
     account: process.env.CDK_DEFAULT_ACCOUNT,
-    region: String(context('region') ?? process.env.CDK_DEFAULT_REGION ?? 'ap-south-1'),
+    region: String(context('region') ?? process.env.ZELTRA_REGION ?? 'ap-south-1'),
   },
 });
