@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'backend/data/*', 'coverage/*', 'infra/cdk.out/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'backend/data/*', 'coverage/*'],
   },
   {
     rules: {

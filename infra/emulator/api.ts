@@ -71,7 +71,9 @@ function depthLimit(limit: number) {
     return {
       OperationDefinition(node) {
         if (depth(node.selectionSet, 0) > limit) {
-          context.reportError(new GraphQLError(`Query depth exceeds the limit of ${limit}`, { nodes: node }));
+          context.reportError(
+            new GraphQLError(`Query depth exceeds the limit of ${limit}`, { nodes: node }),
+          );
         }
       },
     };
@@ -86,7 +88,8 @@ function wire(schema: GraphQLSchema, sources: (name: string) => DataSource): voi
       const plan: FieldPlan | undefined = PLAN.find(
         (p) => p.typeName === type.name && p.fieldName === field.name,
       );
-      const allowed = modesOf(field.astNode?.directives) ?? typeModes ?? new Set<Mode>(['userPool']);
+      const allowed =
+        modesOf(field.astNode?.directives) ?? typeModes ?? new Set<Mode>(['userPool']);
       const inner: GraphQLFieldResolver<unknown, Ctx> = plan
         ? (source, args, ctx, info) =>
             runField(
@@ -168,7 +171,9 @@ export function emulatedApi(sources: (name: string) => DataSource): EmulatedApi 
       });
       const answer: { data: unknown; errors?: unknown[] } = { data: result.data ?? null };
       if (result.errors?.length) {
-        answer.errors = result.errors.map((e) => formatError(e, e.path ? 'Unknown' : 'ValidationError'));
+        answer.errors = result.errors.map((e) =>
+          formatError(e, e.path ? 'Unknown' : 'ValidationError'),
+        );
       }
       return answer;
     },

@@ -39,12 +39,7 @@ function handle(code: string, which: 'request' | 'response', ctx: Ctx, info: Fie
   }
 }
 
-async function step(
-  code: string,
-  source: DataSource,
-  ctx: Ctx,
-  info: FieldInfo,
-): Promise<unknown> {
+async function step(code: string, source: DataSource, ctx: Ctx, info: FieldInfo): Promise<unknown> {
   const request = handle(code, 'request', ctx, info);
   if (request.early) return request.value;
   const outcome = await source(request.value);

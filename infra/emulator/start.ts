@@ -41,7 +41,10 @@ export async function startEmulatedStack(
     credentials: { accessKeyId: 'local', secretAccessKey: 'local' },
     requestHandler: { requestTimeout: 10_000 },
   });
-  const names = Object.fromEntries(Object.keys(TABLES).map((t) => [t, t])) as Record<TableName, string>;
+  const names = Object.fromEntries(Object.keys(TABLES).map((t) => [t, t])) as Record<
+    TableName,
+    string
+  >;
   await createTables(db, names);
   const seed = buildSeed({
     webOrigin: opts.webOrigin ?? 'http://127.0.0.1:8081',
@@ -49,11 +52,15 @@ export async function startEmulatedStack(
     now: new Date(),
   });
   const items = seedItems(seed, updateRules(readStackSettings()));
-  for (const table of Object.keys(items) as TableName[]) await writeItems(db, names[table], items[table]);
+  for (const table of Object.keys(items) as TableName[])
+    await writeItems(db, names[table], items[table]);
 
   const people = new Map<string, { email: string; name: string }>();
   const pool = httpSource(async (request: HttpRequest) => {
-    const body = JSON.parse(request.params?.body ?? '{}') as { UserPoolId?: string; Username?: string };
+    const body = JSON.parse(request.params?.body ?? '{}') as {
+      UserPoolId?: string;
+      Username?: string;
+    };
     const person = body.UserPoolId === EMULATED_POOL ? people.get(body.Username ?? '') : undefined;
     if (!person) return { statusCode: 400, body: '{"__type":"UserNotFoundException"}' };
     const UserAttributes = [
@@ -78,7 +85,12 @@ export async function startEmulatedStack(
     addReader(email, name) {
       const sub = randomUUID();
       people.set(sub, { email, name });
-      return { sub, username: sub, issuer: ISSUER, claims: { sub, token_use: 'access', client_id: 'emulated' } };
+      return {
+        sub,
+        username: sub,
+        issuer: ISSUER,
+        claims: { sub, token_use: 'access', client_id: 'emulated' },
+      };
     },
     async stop() {
       db.destroy();

@@ -10,13 +10,21 @@ import { marshall } from '@aws-sdk/util-dynamodb';
 import { TABLES, type TableName, type TableSpec } from '../lib/tables.ts';
 
 function definitions(spec: TableSpec): AttributeDefinition[] {
-  const keys = [spec.partitionKey, spec.sortKey, ...spec.indexes.flatMap((i) => [i.partitionKey, i.sortKey])];
+  const keys = [
+    spec.partitionKey,
+    spec.sortKey,
+    ...spec.indexes.flatMap((i) => [i.partitionKey, i.sortKey]),
+  ];
   const seen = new Map<string, AttributeDefinition>();
-  for (const key of keys) if (key) seen.set(key.name, { AttributeName: key.name, AttributeType: key.type });
+  for (const key of keys)
+    if (key) seen.set(key.name, { AttributeName: key.name, AttributeType: key.type });
   return [...seen.values()];
 }
 
-export async function createTables(db: DynamoDBClient, names: Record<TableName, string>): Promise<void> {
+export async function createTables(
+  db: DynamoDBClient,
+  names: Record<TableName, string>,
+): Promise<void> {
   for (const [table, spec] of Object.entries(TABLES) as [TableName, TableSpec][]) {
     await db.send(
       new CreateTableCommand({
@@ -25,7 +33,9 @@ export async function createTables(db: DynamoDBClient, names: Record<TableName, 
         AttributeDefinitions: definitions(spec),
         KeySchema: [
           { AttributeName: spec.partitionKey.name, KeyType: 'HASH' },
-          ...(spec.sortKey ? [{ AttributeName: spec.sortKey.name, KeyType: 'RANGE' as const }] : []),
+          ...(spec.sortKey
+            ? [{ AttributeName: spec.sortKey.name, KeyType: 'RANGE' as const }]
+            : []),
         ],
         GlobalSecondaryIndexes:
           spec.indexes.length === 0
@@ -34,7 +44,9 @@ export async function createTables(db: DynamoDBClient, names: Record<TableName, 
                 IndexName: i.name,
                 KeySchema: [
                   { AttributeName: i.partitionKey.name, KeyType: 'HASH' as const },
-                  ...(i.sortKey ? [{ AttributeName: i.sortKey.name, KeyType: 'RANGE' as const }] : []),
+                  ...(i.sortKey
+                    ? [{ AttributeName: i.sortKey.name, KeyType: 'RANGE' as const }]
+                    : []),
                 ],
                 Projection: { ProjectionType: i.keysOnly ? 'KEYS_ONLY' : 'ALL' },
               })),

@@ -66,15 +66,22 @@ export function createApi(
     const readOnlyAccess = readOnly.has(name);
     sources.set(
       name as TableName,
-      api.addDynamoDbDataSource(`${name}Source`, table, { readOnlyAccess }),
+      new appsync.DynamoDbDataSource(scope, `${name}Source`, { api, table, readOnlyAccess }),
     );
   }
   // AdminGetUser, signed with the data source's role: a first-time reader's e-mail and name.
-  const pool = api.addHttpDataSource('cognitoSource', `https://cognito-idp.${region}.amazonaws.com`, {
-    authorizationConfig: { signingRegion: region, signingServiceName: 'cognito-idp' },
-  });
+  const pool = api.addHttpDataSource(
+    'cognitoSource',
+    `https://cognito-idp.${region}.amazonaws.com`,
+    {
+      authorizationConfig: { signingRegion: region, signingServiceName: 'cognito-idp' },
+    },
+  );
   pool.grantPrincipal.addToPrincipalPolicy(
-    new iam.PolicyStatement({ actions: ['cognito-idp:AdminGetUser'], resources: [props.userPool.userPoolArn] }),
+    new iam.PolicyStatement({
+      actions: ['cognito-idp:AdminGetUser'],
+      resources: [props.userPool.userPoolArn],
+    }),
   );
   sources.set('cognito', pool);
   const source = (name: DataSourceName) => {

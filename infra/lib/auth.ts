@@ -97,5 +97,11 @@ export function createAuth(scope: Construct, s: StackSettings, keepData: boolean
     identityPoolId: identityPool.ref,
     roles: { unauthenticated: guest.roleArn, authenticated: reader.roleArn },
   });
-  return { userPool, client, domain, identityPoolId: identityPool.ref, readerRoles: [guest, reader] };
+  return {
+    userPool,
+    client,
+    domain,
+    identityPoolId: identityPool.ref,
+    readerRoles: [guest, reader],
+  };
 }

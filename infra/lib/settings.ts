@@ -20,12 +20,15 @@ export interface StackSettings {
   storeUrlAndroid: string;
   storeUrlIos: string;
   webOrigin: string;
+  /** The clip host whose embed pages the app opens. */
+  videoService: string;
 }
 
 type Lookup = (name: string) => unknown;
 
 function text(lookup: Lookup, name: string, fallback: string): string {
-  const value = lookup(name) ?? process.env[`ZELTRA_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+  const value =
+    lookup(name) ?? process.env[`ZELTRA_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -48,7 +51,9 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
   const webOrigin = text(lookup, 'webOrigin', 'http://localhost:8081').replace(/\/+$/, '');
   const prefix = text(lookup, 'domainPrefix', 'zeltra-news');
   if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(prefix) || /aws|amazon|cognito/.test(prefix)) {
-    throw new Error(`Setting domainPrefix must be lower-case letters, digits and dashes, got "${prefix}"`);
+    throw new Error(
+      `Setting domainPrefix must be lower-case letters, digits and dashes, got "${prefix}"`,
+    );
   }
   return {
     domainPrefix: prefix,
@@ -67,5 +72,6 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
     ),
     storeUrlIos: text(lookup, 'storeUrlIos', 'https://apps.apple.com/app/zeltra/id0000000000'),
     webOrigin,
+    videoService: text(lookup, 'videoService', 'https://www.youtube.com').replace(/\/+$/, ''),
   };
 }

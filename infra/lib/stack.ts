@@ -56,7 +56,7 @@ export class ZeltraStack extends Stack {
       EXPO_PUBLIC_FIREHOSE_STREAM: engagement.stream.ref,
       EXPO_PUBLIC_FIREHOSE_REGION: this.region,
       EXPO_PUBLIC_WEB_ORIGIN: s.webOrigin,
-      EXPO_PUBLIC_VIDEO_SERVICE: cdn,
+      EXPO_PUBLIC_VIDEO_SERVICE: s.videoService,
       EXPO_PUBLIC_PHOTO_SERVICE: `${cdn}/media`,
       EXPO_PUBLIC_AUTH_FLOW: 'USER_SRP_AUTH',
     };

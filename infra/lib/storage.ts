@@ -6,7 +6,12 @@ import * as firehose from 'aws-cdk-lib/aws-kinesisfirehose';
 import * as s3 from 'aws-cdk-lib/aws-s3';
 import { Construct } from 'constructs';
 
-const privateBucket = (scope: Construct, id: string, keepData: boolean, props: s3.BucketProps = {}) =>
+const privateBucket = (
+  scope: Construct,
+  id: string,
+  keepData: boolean,
+  props: s3.BucketProps = {},
+) =>
   new s3.Bucket(scope, id, {
     blockPublicAccess: s3.BlockPublicAccess.BLOCK_ALL,
     encryption: s3.BucketEncryption.S3_MANAGED,
@@ -46,7 +51,12 @@ export function createEngagement(
   });
   delivery.addToPolicy(
     new iam.PolicyStatement({
-      actions: ['s3:AbortMultipartUpload', 's3:GetBucketLocation', 's3:ListBucket', 's3:ListBucketMultipartUploads'],
+      actions: [
+        's3:AbortMultipartUpload',
+        's3:GetBucketLocation',
+        's3:ListBucket',
+        's3:ListBucketMultipartUploads',
+      ],
       resources: [bucket.bucketArn],
     }),
   );

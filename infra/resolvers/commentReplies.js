@@ -11,6 +11,12 @@ export function request(ctx) {
 export function response(ctx) {
   failOn(ctx);
   const list = `replies:${ctx.source.id}`;
-  const page = pageOf(ctx.result.items.map(commentOut), REPLIES_PAGE, list, (c) => c.createdAt, (c) => c.id);
+  const page = pageOf(
+    ctx.result.items.map(commentOut),
+    REPLIES_PAGE,
+    list,
+    (c) => c.createdAt,
+    (c) => c.id,
+  );
   return { comments: page.items, nextToken: page.nextToken };
 }

@@ -101,7 +101,8 @@ export function failOn(ctx) {
 }
 
 export function checkClap(clap) {
-  if (clap < 1 || clap > MAX_CLAP) util.error(`clap must be between 1 and ${MAX_CLAP}`, 'BadRequest');
+  if (clap < 1 || clap > MAX_CLAP)
+    util.error(`clap must be between 1 and ${MAX_CLAP}`, 'BadRequest');
 }
 
 /** The caller's pool identity; API-key callers are refused even if a directive let them in. */

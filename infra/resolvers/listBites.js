@@ -9,6 +9,12 @@ export function request(ctx) {
 
 export function response(ctx) {
   failOn(ctx);
-  const page = pageOf(ctx.result.items, ctx.stash.limit, 'bites', (b) => b.createdAt, (b) => b.urlKey);
+  const page = pageOf(
+    ctx.result.items,
+    ctx.stash.limit,
+    'bites',
+    (b) => b.createdAt,
+    (b) => b.urlKey,
+  );
   return { bites: page.items, nextToken: page.nextToken };
 }

@@ -1,4 +1,12 @@
-import { commentOut, COMMENTS_PAGE, decodeToken, failOn, pageLimit, pageOf, pageQuery } from './lib.js';
+import {
+  commentOut,
+  COMMENTS_PAGE,
+  decodeToken,
+  failOn,
+  pageLimit,
+  pageOf,
+  pageQuery,
+} from './lib.js';
 
 export function request(ctx) {
   const limit = pageLimit(ctx.args.limit, COMMENTS_PAGE);
@@ -11,6 +19,12 @@ export function request(ctx) {
 export function response(ctx) {
   failOn(ctx);
   const list = `comments:${ctx.args.urlKey}`;
-  const page = pageOf(ctx.result.items.map(commentOut), ctx.stash.limit, list, (c) => c.createdAt, (c) => c.id);
+  const page = pageOf(
+    ctx.result.items.map(commentOut),
+    ctx.stash.limit,
+    list,
+    (c) => c.createdAt,
+    (c) => c.id,
+  );
   return { comments: page.items, nextToken: page.nextToken };
 }

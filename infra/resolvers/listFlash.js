@@ -1,4 +1,12 @@
-import { decodeToken, encodeToken, failOn, FEED_PAGE, pageLimit, pageOf, pageQuery } from './lib.js';
+import {
+  decodeToken,
+  encodeToken,
+  failOn,
+  FEED_PAGE,
+  pageLimit,
+  pageOf,
+  pageQuery,
+} from './lib.js';
 
 const timeOf = (f) => f.createdAt;
 const keyOf = (f) => f.urlKey;

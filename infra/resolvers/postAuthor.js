@@ -11,5 +11,12 @@ export function response(ctx) {
   failOn(ctx);
   const a = ctx.result;
   if (!a) return null;
-  return { id: a.id, name: a.name, avatar: a.avatar ?? null, bio: a.bio ?? null, company: a.company ?? null, links: { instagram: a.instagram ?? null } };
+  return {
+    id: a.id,
+    name: a.name,
+    avatar: a.avatar ?? null,
+    bio: a.bio ?? null,
+    company: a.company ?? null,
+    links: { instagram: a.instagram ?? null },
+  };
 }

@@ -23,6 +23,7 @@ export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
     return { success: false, message: `No comment with id ${ctx.args.commentId}` };
   }
-  if (ctx.error) util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error)
+    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
   return { success: true, message: `Added ${ctx.args.clap} clap(s)` };
 }

@@ -20,6 +20,7 @@ export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
     return { success: false, message: `No post with urlKey ${ctx.args.urlKey}` };
   }
-  if (ctx.error) util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error)
+    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
   return { success: true, message: `Added ${ctx.args.clap} clap(s)` };
 }

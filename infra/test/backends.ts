@@ -49,7 +49,9 @@ export async function awsResolvers(): Promise<Backend> {
     async call(query, variables = {}, as = null) {
       const identity = as ? (as.reader as ReturnType<typeof stack.addReader>) : null;
       // Through JSON, as an answer on the wire would be.
-      return JSON.parse(JSON.stringify(await stack.api.run({ query, variables }, identity))) as Answer;
+      return JSON.parse(
+        JSON.stringify(await stack.api.run({ query, variables }, identity)),
+      ) as Answer;
     },
     async reader(email, name) {
       return { reader: stack.addReader(email, name) };

@@ -22,13 +22,19 @@ for (const [name, make] of BACKENDS) {
     });
     after(() => b.stop());
 
-    async function walk<K extends 'flash' | 'bites'>(field: string, query: string, key: K, limit: number) {
+    async function walk<K extends 'flash' | 'bites'>(
+      field: string,
+      query: string,
+      key: K,
+      limit: number,
+    ) {
       const seen: { urlKey: string; createdAt: string }[] = [];
       let nextToken: string | null = null;
       for (let pages = 0; pages < 50; pages += 1) {
         const page: Page<K> = value(await b.call(query, { nextToken, limit }), field);
         assert.ok(page[key].length <= limit);
-        if (page.nextToken !== null) assert.equal(page[key].length, limit, 'only the last page is short');
+        if (page.nextToken !== null)
+          assert.equal(page[key].length, limit, 'only the last page is short');
         seen.push(...page[key]);
         nextToken = page.nextToken;
         if (nextToken === null) break;
@@ -49,14 +55,21 @@ for (const [name, make] of BACKENDS) {
         const times = seen.map((item) => item.createdAt);
         assert.deepEqual(times, [...times].sort().reverse());
         const all = value<Page<typeof key>>(await b.call(query, { limit: 100 }), field);
-        assert.deepEqual(all[key].map((item) => item.urlKey), keys, `${field} pages join up`);
+        assert.deepEqual(
+          all[key].map((item) => item.urlKey),
+          keys,
+          `${field} pages join up`,
+        );
       }
     });
 
     it('leaves skipped flashes out and still fills the page', async () => {
       const first = value<Page<'flash'>>(await b.call(doc.listFlash, { limit: 6 }), 'listFlash');
       const skip = first.flash.slice(0, 3).map((f) => f.urlKey);
-      const page = value<Page<'flash'>>(await b.call(doc.listFlash, { limit: 6, skip }), 'listFlash');
+      const page = value<Page<'flash'>>(
+        await b.call(doc.listFlash, { limit: 6, skip }),
+        'listFlash',
+      );
       assert.equal(page.flash.length, 6);
       assert.deepEqual(
         page.flash.slice(0, 3).map((f) => f.urlKey),
@@ -66,7 +79,12 @@ for (const [name, make] of BACKENDS) {
     });
 
     it('refuses limits below one and caps large ones', async () => {
-      assertFieldError(await b.call(doc.listFlash, { limit: 0 }), 'listFlash', 'BadRequest', 'limit must be between 1 and 100');
+      assertFieldError(
+        await b.call(doc.listFlash, { limit: 0 }),
+        'listFlash',
+        'BadRequest',
+        'limit must be between 1 and 100',
+      );
       const big = value<Page<'flash'>>(await b.call(doc.listFlash, { limit: 5000 }), 'listFlash');
       assert.ok(big.flash.length > 15 && big.flash.length <= 100);
     });
@@ -76,8 +94,16 @@ for (const [name, make] of BACKENDS) {
       const cases: [string, string, Record<string, unknown>][] = [
         ['listBites', doc.listBites, { nextToken: flash.nextToken }],
         ['listFlash', doc.listFlash, { nextToken: 'not a token!' }],
-        ['listFlash', doc.listFlash, { nextToken: Buffer.from('{"l":"flash"}').toString('base64url') }],
-        ['listComments', doc.listComments, { urlKey: THREAD_KEYS.busy, nextToken: flash.nextToken }],
+        [
+          'listFlash',
+          doc.listFlash,
+          { nextToken: Buffer.from('{"l":"flash"}').toString('base64url') },
+        ],
+        [
+          'listComments',
+          doc.listComments,
+          { urlKey: THREAD_KEYS.busy, nextToken: flash.nextToken },
+        ],
         ['listFlash', doc.listFlash, { nextToken: '' }],
       ];
       for (const [field, query, variables] of cases) {
@@ -88,9 +114,15 @@ for (const [name, make] of BACKENDS) {
     it('pages a long thread and its replies, with null tokens at the ends', async () => {
       const ids: string[] = [];
       let nextToken: string | null = null;
-      let withReplies: { id: string; replyCount: number; replies: { comments: { id: string }[]; nextToken: string | null } } | undefined;
+      let withReplies:
+        | {
+            id: string;
+            replyCount: number;
+            replies: { comments: { id: string }[]; nextToken: string | null };
+          }
+        | undefined;
       do {
-        const page = value<{ comments: never[]; nextToken: string | null }>(
+        const page: { comments: never[]; nextToken: string | null } = value(
           await b.call(doc.listComments, { urlKey: THREAD_KEYS.busy, nextToken }),
           'listComments',
         );
@@ -118,10 +150,17 @@ for (const [name, make] of BACKENDS) {
       assert.ok(rest.comments.every((r) => r.parent === withReplies!.id));
       if (rest.nextToken === null) assert.equal(replyIds.length, withReplies.replyCount);
 
-      const quiet = value(await b.call(doc.listComments, { urlKey: THREAD_KEYS.quiet }), 'listComments');
+      const quiet = value(
+        await b.call(doc.listComments, { urlKey: THREAD_KEYS.quiet }),
+        'listComments',
+      );
       assert.deepEqual(quiet, { comments: [], nextToken: null });
       const elsewhere = value(
-        await b.call(doc.listReplies, { urlKey: THREAD_KEYS.quiet, parent: withReplies.id, nextToken: withReplies.replies.nextToken }),
+        await b.call(doc.listReplies, {
+          urlKey: THREAD_KEYS.quiet,
+          parent: withReplies.id,
+          nextToken: withReplies.replies.nextToken,
+        }),
         'listReplies',
       );
       assert.deepEqual(elsewhere, { comments: [], nextToken: null });
@@ -152,7 +191,12 @@ for (const [name, make] of BACKENDS) {
     });
 
     it('refuses signed-in fields to the API key', async () => {
-      assertFieldError(await b.call(doc.getUser, {}), 'getUser', 'Unauthorized', 'Not Authorized to access getUser on type Query');
+      assertFieldError(
+        await b.call(doc.getUser, {}),
+        'getUser',
+        'Unauthorized',
+        'Not Authorized to access getUser on type Query',
+      );
     });
   });
 }

@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 import type { Answer } from './backends.ts';
 
 /** The AppSync error shape, for one field: null data, the type and the exact message. */
-export function assertFieldError(answer: Answer, field: string, errorType: string, message: string | RegExp) {
+export function assertFieldError(
+  answer: Answer,
+  field: string,
+  errorType: string,
+  message: string | RegExp,
+) {
   assert.equal(answer.data?.[field] ?? null, null, `${field} should be null`);
   assert.equal(answer.errors?.length, 1, JSON.stringify(answer.errors));
   const error = answer.errors[0]!;

@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { resolverCode } from '../lib/bundle.ts';
-import { PLAN } from '../lib/plan.ts';
 import type { DataSource } from '../emulator/dataSources.ts';
 import { runField } from '../emulator/pipeline.ts';
 import { ResolverError, unsupportedSyntax } from '../emulator/runtime.ts';
+import { resolverCode } from '../lib/bundle.ts';
+import { PLAN } from '../lib/plan.ts';
 
 describe('resolver code', () => {
   const files = new Set(PLAN.flatMap((p) => [p.code, ...(p.functions ?? []).map((f) => f.code)]));
@@ -51,13 +51,18 @@ describe('resolver code', () => {
         email: 'a@b.co',
       };
       const parentTypeName = plan.typeName;
-      const call = runField(plan, { args, source: null, identity: null, info: { fieldName, parentTypeName } }, () =>
-        fieldName === 'addComment' ? async () => ({ result: { urlKey: 'k' } }) : source,
+      const call = runField(
+        plan,
+        { args, source: null, identity: null, info: { fieldName, parentTypeName } },
+        () => (fieldName === 'addComment' ? async () => ({ result: { urlKey: 'k' } }) : source),
       );
       await assert.rejects(call, (error: unknown) => {
         assert.ok(error instanceof ResolverError);
         assert.equal(error.errorType, 'Unauthorized');
-        assert.equal(error.message, `Not Authorized to access ${fieldName} on type ${parentTypeName}`);
+        assert.equal(
+          error.message,
+          `Not Authorized to access ${fieldName} on type ${parentTypeName}`,
+        );
         return true;
       });
     }

@@ -1,6 +1,6 @@
 // `npm run infra:synth` for real (the cdk CLI, no AWS account), then the template's promises.
-import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -55,7 +55,12 @@ describe('the synthesised stack', () => {
     const policy = (pool.Policies as { PasswordPolicy: Record<string, unknown> }).PasswordPolicy;
     // The app's own check: upper, lower, digit, symbol, at least 8.
     assert.ok((policy.MinimumLength as number) >= 8);
-    for (const need of ['RequireUppercase', 'RequireLowercase', 'RequireNumbers', 'RequireSymbols']) {
+    for (const need of [
+      'RequireUppercase',
+      'RequireLowercase',
+      'RequireNumbers',
+      'RequireSymbols',
+    ]) {
       assert.equal(policy[need], true, need);
     }
     const trigger = (pool.LambdaConfig as { PreSignUp: { 'Fn::GetAtt': string[] } }).PreSignUp;
@@ -88,7 +93,10 @@ describe('the synthesised stack', () => {
     const days = ((one('AWS::AppSync::ApiKey').Expires as number) * 1000 - Date.now()) / 86_400_000;
     assert.ok(days > 89 && days <= 90, `key expires in ${days} days`);
     const schema = one('AWS::AppSync::GraphQLSchema').Definition as string;
-    assert.match(schema, /addComment\(urlKey: ID!, comment: String!, parent: ID\): Comment @aws_cognito_user_pools/);
+    assert.match(
+      schema,
+      /addComment\(urlKey: ID!, comment: String!, parent: ID\): Comment @aws_cognito_user_pools/,
+    );
     assert.doesNotMatch(schema, /^\s*(scalar AWS|directive @aws)/m);
   });
 
@@ -140,7 +148,8 @@ describe('the synthesised stack', () => {
     assert.equal(stream.Properties.DeliveryStreamType, 'DirectPut');
     assert.equal(stream.Properties.DeliveryStreamName, 'zeltra-engagement');
     const attachment = one('AWS::Cognito::IdentityPoolRoleAttachment');
-    const guestRef = (attachment.Roles as { unauthenticated: { 'Fn::GetAtt': string[] } }).unauthenticated;
+    const guestRef = (attachment.Roles as { unauthenticated: { 'Fn::GetAtt': string[] } })
+      .unauthenticated;
     const guestId = guestRef['Fn::GetAtt'][0]!;
     const trust = JSON.stringify(template.Resources[guestId]!.Properties.AssumeRolePolicyDocument);
     assert.match(trust, /"cognito-identity.amazonaws.com:amr":"unauthenticated"/);
@@ -166,7 +175,10 @@ describe('the synthesised stack', () => {
       ),
     );
     assert.ok(actions.length > 10);
-    assert.deepEqual(actions.filter((a) => a.includes('*')), []);
+    assert.deepEqual(
+      actions.filter((a) => a.includes('*')),
+      [],
+    );
   });
 
   it('names an output after each app setting it fills', () => {

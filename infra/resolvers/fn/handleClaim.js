@@ -11,7 +11,10 @@ export function request(ctx) {
   return {
     operation: 'PutItem',
     key: util.dynamodb.toMapValues({ handleKey: handle.toLowerCase() }),
-    attributeValues: util.dynamodb.toMapValues({ username: ctx.identity.sub, stem: stemOf(handle) }),
+    attributeValues: util.dynamodb.toMapValues({
+      username: ctx.identity.sub,
+      stem: stemOf(handle),
+    }),
     condition: {
       expression: 'attribute_not_exists(handleKey) OR username = :me',
       expressionValues: util.dynamodb.toMapValues({ ':me': ctx.identity.sub }),
@@ -23,6 +26,7 @@ export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
     util.error('That handle was taken a moment ago; please try again', 'Conflict');
   }
-  if (ctx.error) util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error)
+    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
   return ctx.stash.handle;
 }

@@ -11,7 +11,10 @@ export function request(ctx) {
   return {
     operation: 'PutItem',
     key: util.dynamodb.toMapValues({ handleKey: next.handle.toLowerCase() }),
-    attributeValues: util.dynamodb.toMapValues({ username: ctx.stash.me.username, stem: stemOf(next.handle) }),
+    attributeValues: util.dynamodb.toMapValues({
+      username: ctx.stash.me.username,
+      stem: stemOf(next.handle),
+    }),
     condition: {
       expression: 'attribute_not_exists(handleKey) OR username = :me',
       expressionValues: util.dynamodb.toMapValues({ ':me': ctx.stash.me.username }),
@@ -23,6 +26,7 @@ export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
     util.error('That handle is already taken', 'Conflict');
   }
-  if (ctx.error) util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error)
+    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
   return ctx.stash.next;
 }

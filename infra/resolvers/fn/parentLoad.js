@@ -12,7 +12,9 @@ export function response(ctx) {
   failOn(ctx);
   const parent = ctx.result;
   if (!parent || parent.archived) util.error('Parent comment not found', 'NotFound');
-  if (parent.parent) util.error('Replies go under a top-level comment, not under a reply', 'BadRequest');
-  if (parent.urlKey !== ctx.args.urlKey) util.error('Parent comment belongs to another post', 'BadRequest');
+  if (parent.parent)
+    util.error('Replies go under a top-level comment, not under a reply', 'BadRequest');
+  if (parent.urlKey !== ctx.args.urlKey)
+    util.error('Parent comment belongs to another post', 'BadRequest');
   return parent.id;
 }

@@ -13,7 +13,10 @@ export function request(ctx) {
         'content-type': 'application/x-amz-json-1.1',
         'x-amz-target': 'AWSCognitoIdentityProviderService.AdminGetUser',
       },
-      body: JSON.stringify({ UserPoolId: poolId, Username: ctx.identity.username ?? ctx.identity.sub }),
+      body: JSON.stringify({
+        UserPoolId: poolId,
+        Username: ctx.identity.username ?? ctx.identity.sub,
+      }),
     },
   };
 }

@@ -29,7 +29,8 @@ export function request(ctx) {
 }
 
 export function response(ctx) {
-  if (ctx.error) util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error)
+    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
   ctx.stash.me = userOut(ctx.result);
   return ctx.stash.me;
 }
