@@ -22,13 +22,21 @@ export interface StackSettings {
   webOrigin: string;
   /** The clip host whose embed pages the app opens. */
   videoService: string;
+  /** A custom sign-in host in front of the hosted domain; empty for the pool's own. */
+  signInHost: string;
 }
 
 type Lookup = (name: string) => unknown;
 
+/** A setting from CDK context, else from ZELTRA_<NAME> (domainPrefix → ZELTRA_DOMAIN_PREFIX). */
+export function settingValue(lookup: Lookup, name: string): unknown {
+  return (
+    lookup(name) ?? process.env[`ZELTRA_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`]
+  );
+}
+
 function text(lookup: Lookup, name: string, fallback: string): string {
-  const value =
-    lookup(name) ?? process.env[`ZELTRA_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+  const value = settingValue(lookup, name);
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
@@ -72,6 +80,7 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
     ),
     storeUrlIos: text(lookup, 'storeUrlIos', 'https://apps.apple.com/app/zeltra/id0000000000'),
     webOrigin,
+    signInHost: text(lookup, 'signInHost', ''),
     videoService: text(lookup, 'videoService', 'https://www.youtube.com').replace(/\/+$/, ''),
   };
 }

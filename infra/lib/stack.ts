@@ -41,6 +41,7 @@ export class ZeltraStack extends Stack {
     });
     const media = createMedia(this, props.keepData);
     const cdn = `https://${media.distribution.distributionDomainName}`;
+    const signInDomain = `${s.domainPrefix}.auth.${this.region}.amazoncognito.com`;
 
     const settings: Record<AppSetting, string> = {
       EXPO_PUBLIC_AWS_REGION: this.region,
@@ -48,7 +49,9 @@ export class ZeltraStack extends Stack {
       EXPO_PUBLIC_COGNITO_REGION: this.region,
       EXPO_PUBLIC_USER_POOL_ID: auth.userPool.userPoolId,
       EXPO_PUBLIC_USER_POOL_CLIENT_ID: auth.client.userPoolClientId,
-      EXPO_PUBLIC_OAUTH_DOMAIN: `${s.domainPrefix}.auth.${this.region}.amazoncognito.com`,
+      EXPO_PUBLIC_OAUTH_DOMAIN: signInDomain,
+      // The app signs in through this host; with no custom domain it is the pool's own.
+      EXPO_PUBLIC_SIGN_IN_HOST: s.signInHost || signInDomain,
       EXPO_PUBLIC_GRAPHQL_ENDPOINT: api.graphqlUrl,
       EXPO_PUBLIC_APPSYNC_REGION: this.region,
       EXPO_PUBLIC_APPSYNC_API_KEY: api.apiKey ?? '',
