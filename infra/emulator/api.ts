@@ -57,27 +57,30 @@ function emailScalar(scalar: GraphQLScalarType): void {
   });
 }
 
+/** How deep fields nest in an operation, the root field counting as one. */
+export function selectionDepth(set: SelectionSetNode | undefined, level = 0): number {
+  let deepest = level;
+  for (const node of set?.selections ?? []) {
+    const inner = node.kind === Kind.FRAGMENT_SPREAD ? undefined : node.selectionSet;
+    deepest = Math.max(
+      deepest,
+      selectionDepth(inner, node.kind === Kind.FIELD ? level + 1 : level),
+    );
+  }
+  return deepest;
+}
+
 /** Field nesting deeper than the API's limit is refused before anything runs. */
 function depthLimit(limit: number) {
-  return (context: ValidationContext): ASTVisitor => {
-    const depth = (set: SelectionSetNode | undefined, level: number): number => {
-      let deepest = level;
-      for (const node of set?.selections ?? []) {
-        const inner = node.kind === Kind.FRAGMENT_SPREAD ? undefined : node.selectionSet;
-        deepest = Math.max(deepest, depth(inner, node.kind === Kind.FIELD ? level + 1 : level));
+  return (context: ValidationContext): ASTVisitor => ({
+    OperationDefinition(node) {
+      if (selectionDepth(node.selectionSet) > limit) {
+        context.reportError(
+          new GraphQLError(`Query depth exceeds the limit of ${limit}`, { nodes: node }),
+        );
       }
-      return deepest;
-    };
-    return {
-      OperationDefinition(node) {
-        if (depth(node.selectionSet, 0) > limit) {
-          context.reportError(
-            new GraphQLError(`Query depth exceeds the limit of ${limit}`, { nodes: node }),
-          );
-        }
-      },
-    };
-  };
+    },
+  });
 }
 
 function wire(schema: GraphQLSchema, sources: (name: string) => DataSource): void {

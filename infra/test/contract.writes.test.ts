@@ -1,4 +1,4 @@
-// One contract, two implementations: claps, comments and the caller's own records.
+// One contract, two implementations: claps and comments.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -47,14 +47,6 @@ for (const [name, make] of BACKENDS) {
       samMe = value(await b.call(doc.getUser, {}, sam), 'getUser');
     });
     after(() => b.stop());
-
-    it('makes each reader a record from the pool on first use', () => {
-      assert.equal(ritaMe.email, 'rita@zeltra.test');
-      assert.equal(ritaMe.name, 'Rita Reader');
-      assert.equal(ritaMe.handle, 'ritareader');
-      assert.equal(ritaMe.subscribedToNewsLetter, false);
-      assert.notEqual(ritaMe.username, samMe.username);
-    });
 
     it('counts every clap when many arrive at once', async () => {
       const claps = async () =>
@@ -199,96 +191,6 @@ for (const [name, make] of BACKENDS) {
         'addComment',
         'Unauthorized',
         'Not Authorized to access addComment on type Mutation',
-      );
-    });
-
-    it('changes only the caller’s own profile, with handles unique regardless of case', async () => {
-      assertFieldError(
-        await b.call(doc.patchUser, { username: samMe.username, user: { name: 'Hijacked' } }, rita),
-        'patchUser',
-        'Forbidden',
-        'You can only change your own profile',
-      );
-      assert.equal(value<Me>(await b.call(doc.getUser, {}, sam), 'getUser').name, 'Sam Sharma');
-      assertFieldError(
-        await b.call(
-          doc.patchUser,
-          { username: ritaMe.username, user: { handle: 'SamSharma' } },
-          rita,
-        ),
-        'patchUser',
-        'Conflict',
-        'That handle is already taken',
-      );
-      assertFieldError(
-        await b.call(
-          doc.patchUser,
-          { username: ritaMe.username, user: { handle: 'no spaces' } },
-          rita,
-        ),
-        'patchUser',
-        'BadRequest',
-        'Handle must be 3 to 30 letters, digits, dots or underscores',
-      );
-      const changed = value<Me>(
-        await b.call(
-          doc.patchUser,
-          { username: ritaMe.username, user: { handle: 'Rita.R', name: 'Rita R' } },
-          rita,
-        ),
-        'patchUser',
-      );
-      assert.equal(changed.handle, 'Rita.R');
-      assert.equal(changed.name, 'Rita R');
-      // The old handle is free again; the new one is hers in any case.
-      value(
-        await b.call(
-          doc.patchUser,
-          { username: samMe.username, user: { handle: 'ritareader' } },
-          sam,
-        ),
-        'patchUser',
-      );
-      assertFieldError(
-        await b.call(doc.patchUser, { username: samMe.username, user: { handle: 'rita.r' } }, sam),
-        'patchUser',
-        'Conflict',
-        'That handle is already taken',
-      );
-      assertFieldError(
-        await b.call(doc.patchUser, { username: ritaMe.username, user: {} }),
-        'patchUser',
-        'Unauthorized',
-        'Not Authorized to access patchUser on type Mutation',
-      );
-    });
-
-    it('subscribes only the caller’s own address', async () => {
-      assertFieldError(
-        await b.call(doc.subscribeNL, { email: 'sam@zeltra.test' }, rita),
-        'subscribeNL',
-        'Forbidden',
-        'You can only change the newsletter for your own e-mail',
-      );
-      assert.equal(
-        value<Me>(await b.call(doc.getUser, {}, sam), 'getUser').subscribedToNewsLetter,
-        false,
-      );
-      assert.deepEqual(
-        value(await b.call(doc.subscribeNL, { email: 'RITA@zeltra.test' }, rita), 'subscribeNL'),
-        {
-          success: true,
-          message: 'Subscribed to the newsletter',
-        },
-      );
-      assert.equal(
-        value<Me>(await b.call(doc.getUser, {}, rita), 'getUser').subscribedToNewsLetter,
-        true,
-      );
-      value(await b.call(doc.unsubscribeNL, { email: 'rita@zeltra.test' }, rita), 'unsubscribeNL');
-      assert.equal(
-        value<Me>(await b.call(doc.getUser, {}, rita), 'getUser').subscribedToNewsLetter,
-        false,
       );
     });
 

@@ -3,11 +3,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { parse, type OperationDefinitionNode } from 'graphql';
+
+import * as documents from '../../src/services/graphql/documents.ts';
+import { emulatedApi, selectionDepth } from '../emulator/api.ts';
 import type { DataSource } from '../emulator/dataSources.ts';
 import { runField } from '../emulator/pipeline.ts';
 import { ResolverError, unsupportedSyntax } from '../emulator/runtime.ts';
 import { resolverCode } from '../lib/bundle.ts';
 import { PLAN } from '../lib/plan.ts';
+import { QUERY_DEPTH_LIMIT } from '../lib/settings.ts';
 
 describe('resolver code', () => {
   const files = new Set(PLAN.flatMap((p) => [p.code, ...(p.functions ?? []).map((f) => f.code)]));
@@ -67,5 +72,27 @@ describe('resolver code', () => {
       });
     }
     assert.deepEqual(reads, [], 'no user record is read for an anonymous caller');
+  });
+
+  it('limits query depth to what the app needs, no more', async () => {
+    const depths = Object.values(documents).map((text) =>
+      selectionDepth((parse(text).definitions[0] as OperationDefinitionNode).selectionSet),
+    );
+    assert.ok(Math.max(...depths) <= QUERY_DEPTH_LIMIT, `deepest document: ${Math.max(...depths)}`);
+    assert.ok(Math.max(...depths) >= QUERY_DEPTH_LIMIT - 2, 'the limit stays close to the need');
+    const api = emulatedApi(() => async () => {
+      throw new Error('nothing may run');
+    });
+    const deep = `query { listComments(urlKey: "k") { comments { replies { comments { replies {
+      comments { replies { comments { id } } } } } } } } }`;
+    const answer = await api.run({ query: deep }, null);
+    assert.equal(answer.data, null);
+    assert.deepEqual(
+      (answer.errors as { errorType: string; message: string }[]).map((e) => [
+        e.errorType,
+        e.message,
+      ]),
+      [['ValidationError', `Query depth exceeds the limit of ${QUERY_DEPTH_LIMIT}`]],
+    );
   });
 });

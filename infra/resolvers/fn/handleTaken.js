@@ -2,9 +2,11 @@ import { util } from '@aws-appsync/utils';
 
 import { failOn, skipWhenKnown } from '../lib.js';
 
+// NFKD turns accented letters into plain ones plus marks the next step drops.
+const decompose = (text) => (typeof text.normalize === 'function' ? text.normalize('NFKD') : text);
+
 function slug(text) {
-  return (text ?? '')
-    .normalize('NFKD')
+  return decompose(text ?? '')
     .toLowerCase()
     .replace(/[^a-z0-9_]+/g, '')
     .slice(0, 20);
@@ -32,12 +34,26 @@ export function request(ctx) {
   };
 }
 
+/** The base itself if free, else `<base>N` with the smallest free N from 2 up. */
+export function firstFree(base, taken) {
+  if (!taken.includes(base)) return base;
+  const used = taken
+    .filter((key) => key.startsWith(base) && /^[1-9][0-9]*$/.test(key.slice(base.length)))
+    .map((key) => Number(key.slice(base.length)))
+    .sort((a, b) => a - b);
+  let n = 2;
+  for (const u of used) {
+    if (u === n) n = n + 1;
+    else if (u > n) break;
+  }
+  return `${base}${n}`;
+}
+
 export function response(ctx) {
   failOn(ctx);
-  const taken = ctx.result.items.map((item) => item.handleKey);
-  const base = ctx.stash.base;
-  const candidates = [base, ...Array.from({ length: 200 }, (_, i) => `${base}${i + 2}`)];
-  const free = candidates.find((handle) => !taken.includes(handle));
-  ctx.stash.handle = free ?? `${base}${ctx.identity.sub.slice(0, 8)}`;
+  ctx.stash.handle = firstFree(
+    ctx.stash.base,
+    ctx.result.items.map((item) => item.handleKey),
+  );
   return ctx.stash.handle;
 }
