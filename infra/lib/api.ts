@@ -6,6 +6,7 @@ import * as appsync from 'aws-cdk-lib/aws-appsync';
 import type * as cognito from 'aws-cdk-lib/aws-cognito';
 import type * as dynamodb from 'aws-cdk-lib/aws-dynamodb';
 import * as iam from 'aws-cdk-lib/aws-iam';
+import * as logs from 'aws-cdk-lib/aws-logs';
 import { Construct } from 'constructs';
 
 import { resolverCode } from './bundle.ts';
@@ -55,7 +56,11 @@ export function createApi(
       ],
     },
     queryDepthLimit: QUERY_DEPTH_LIMIT,
-    logConfig: { fieldLogLevel: appsync.FieldLogLevel.ERROR, excludeVerboseContent: true },
+    logConfig: {
+      fieldLogLevel: appsync.FieldLogLevel.ERROR,
+      excludeVerboseContent: true,
+      retention: logs.RetentionDays.ONE_MONTH,
+    },
   });
 
   const region = Stack.of(scope).region;

@@ -44,6 +44,8 @@ export const TABLES = {
     indexes: [
       { name: 'byPost', partitionKey: s('topOf'), sortKey: s('sk') },
       { name: 'byParent', partitionKey: s('replyOf'), sortKey: s('sk') },
+      // Counts read only keys; a second index on the parent keeps reply counts as light.
+      { name: 'repliesPerParent', partitionKey: s('replyOf'), keysOnly: true },
       { name: 'livePerPost', partitionKey: s('liveOn'), keysOnly: true },
     ],
   },

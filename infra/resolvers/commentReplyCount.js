@@ -4,10 +4,10 @@ import { countQuery, failOn } from './lib.js';
 
 export function request(ctx) {
   if (ctx.source.parent) runtime.earlyReturn(0);
-  return countQuery('byParent', 'replyOf', ctx.source.id);
+  return countQuery('repliesPerParent', 'replyOf', ctx.source.id);
 }
 
 export function response(ctx) {
   failOn(ctx);
-  return ctx.result.scannedCount;
+  return ctx.result.items.length;
 }

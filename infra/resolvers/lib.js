@@ -75,11 +75,11 @@ export function pageQuery(index, partition, value, cursor, limit, newestFirst) {
   };
 }
 
+/** Reads the keys to count them: a keys-only index keeps that read small. */
 export function countQuery(index, partition, value) {
   return {
     operation: 'Query',
     index,
-    select: 'COUNT',
     query: {
       expression: '#p = :p',
       expressionNames: { '#p': partition },

@@ -7,5 +7,5 @@ export function request(ctx) {
 
 export function response(ctx) {
   failOn(ctx);
-  return ctx.result.scannedCount;
+  return ctx.result.items.length;
 }

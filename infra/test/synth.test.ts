@@ -135,7 +135,7 @@ describe('the synthesised stack', () => {
     assert.deepEqual(shapes, [
       'handleKey [byStem:stem]',
       'id []',
-      'id [byParent:replyOf+sk byPost:topOf+sk livePerPost:liveOn]',
+      'id [byParent:replyOf+sk byPost:topOf+sk livePerPost:liveOn repliesPerParent:replyOf]',
       'platform []',
       'urlKey [newest:feed+sk]',
       'urlKey [newest:feed+sk]',
@@ -179,6 +179,16 @@ describe('the synthesised stack', () => {
       actions.filter((a) => a.includes('*')),
       [],
     );
+  });
+
+  it('keeps logs and engagement events for a bounded time', () => {
+    const logs = [...all('AWS::Logs::LogGroup'), ...all('Custom::LogRetention')];
+    assert.equal(logs.length, 2);
+    for (const log of logs) assert.equal(log.Properties.RetentionInDays, 30);
+    const buckets = all('AWS::S3::Bucket').filter((b) =>
+      JSON.stringify(b.Properties.LifecycleConfiguration ?? {}).includes('ExpirationInDays'),
+    );
+    assert.equal(buckets.length, 1, 'the engagement bucket expires old events');
   });
 
   it('names an output after each app setting it fills', () => {
