@@ -29,9 +29,8 @@ export interface EmulatedStack {
   stop(): Promise<void>;
 }
 
-export async function startEmulatedStack(
-  opts: { webOrigin?: string; mediaOrigin?: string } = {},
-): Promise<EmulatedStack> {
+/** dynalite in memory on a free loopback port, and a client for it. */
+export async function startDynamo(): Promise<{ db: DynamoDBClient; stop(): Promise<void> }> {
   const server = dynalite({ createTableMs: 0, deleteTableMs: 0, updateTableMs: 0 });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const port = (server.address() as AddressInfo).port;
@@ -41,6 +40,20 @@ export async function startEmulatedStack(
     credentials: { accessKeyId: 'local', secretAccessKey: 'local' },
     requestHandler: { requestTimeout: 10_000 },
   });
+  return {
+    db,
+    async stop() {
+      db.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export async function startEmulatedStack(
+  opts: { webOrigin?: string; mediaOrigin?: string } = {},
+): Promise<EmulatedStack> {
+  const dynamo = await startDynamo();
+  const db = dynamo.db;
   const names = Object.fromEntries(Object.keys(TABLES).map((t) => [t, t])) as Record<
     TableName,
     string
@@ -92,9 +105,6 @@ export async function startEmulatedStack(
         claims: { sub, token_use: 'access', client_id: 'emulated' },
       };
     },
-    async stop() {
-      db.destroy();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    stop: () => dynamo.stop(),
   };
 }

@@ -12,12 +12,13 @@ import { TABLES, type TableName } from '../lib/tables.ts';
 
 import { output, readOutputs } from './outputs.ts';
 
-async function main(): Promise<void> {
-  const outputs = readOutputs();
-  const region = output(outputs, outputName('EXPO_PUBLIC_AWS_REGION'));
-  const db = new DynamoDBClient({ region, requestHandler: { requestTimeout: 30_000 } });
+/** Writes the seed into the tables the outputs name; the item counts per table. */
+export async function seedStack(
+  db: DynamoDBClient,
+  outputs: Record<string, string>,
+  force: boolean,
+): Promise<Record<TableName, number>> {
   const table = (name: TableName) => output(outputs, `${SCRIPT_OUTPUTS.tablePrefix}${name}`);
-  const force = process.argv.includes('--force');
   const existing = await db.send(new ScanCommand({ TableName: table('posts'), Limit: 1 }));
   if ((existing.Count ?? 0) > 0 && !force) {
     throw new Error(
@@ -30,14 +31,29 @@ async function main(): Promise<void> {
     now: new Date(),
   });
   const items = seedItems(seed, updateRules(readStackSettings()));
+  const counts = {} as Record<TableName, number>;
   for (const name of Object.keys(TABLES) as TableName[]) {
     await writeItems(db, table(name), items[name]);
-    console.log(`${name}: ${items[name].length} items`);
+    counts[name] = items[name].length;
   }
-  db.destroy();
+  return counts;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+async function main(): Promise<void> {
+  const outputs = readOutputs();
+  const region = output(outputs, outputName('EXPO_PUBLIC_AWS_REGION'));
+  const db = new DynamoDBClient({ region, requestHandler: { requestTimeout: 30_000 } });
+  try {
+    const counts = await seedStack(db, outputs, process.argv.includes('--force'));
+    for (const [name, n] of Object.entries(counts)) console.log(`${name}: ${n} items`);
+  } finally {
+    db.destroy();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
