@@ -42,6 +42,7 @@ const steps = [
     'node',
     ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('backend/test')],
   ],
+  ['infra: synth, AWS resolvers on the shared contract', 'node', ['infra/scripts/check.mjs']],
 ];
 
 const chromium = findChromium();

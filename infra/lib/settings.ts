@@ -1,0 +1,86 @@
+// Deployment settings: CDK context (`-c name=value`) or ZELTRA_* variables, with defaults that
+// match the local service and the app's own defaults.
+
+/** Deep enough for the app's deepest document (comments → replies → comments → user → name). */
+export const QUERY_DEPTH_LIMIT = 8;
+
+export interface StackSettings {
+  /** Prefix of the hosted sign-in domain: <prefix>.auth.<region>.amazoncognito.com. */
+  domainPrefix: string;
+  /** Where the hosted sign-in may send readers back to (the app's scheme and web origin). */
+  callbackUrls: string[];
+  logoutUrls: string[];
+  /** Days until the API key expires (AppSync allows 1 to 365). */
+  apiKeyDays: number;
+  accessTokenMinutes: number;
+  idTokenMinutes: number;
+  refreshTokenDays: number;
+  minVersionAndroid: string;
+  minVersionIos: string;
+  storeUrlAndroid: string;
+  storeUrlIos: string;
+  webOrigin: string;
+  /** The clip host whose embed pages the app opens. */
+  videoService: string;
+  /** A custom sign-in host in front of the hosted domain; empty for the pool's own. */
+  signInHost: string;
+}
+
+type Lookup = (name: string) => unknown;
+
+/** A setting from CDK context, else from ZELTRA_<NAME> (domainPrefix → ZELTRA_DOMAIN_PREFIX). */
+export function settingValue(lookup: Lookup, name: string): unknown {
+  return (
+    lookup(name) ?? process.env[`ZELTRA_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`]
+  );
+}
+
+function text(lookup: Lookup, name: string, fallback: string): string {
+  const value = settingValue(lookup, name);
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function whole(lookup: Lookup, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(lookup, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+const list = (value: string) =>
+  value
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+
+export function readStackSettings(lookup: Lookup = () => undefined): StackSettings {
+  const webOrigin = text(lookup, 'webOrigin', 'http://localhost:8081').replace(/\/+$/, '');
+  const prefix = text(lookup, 'domainPrefix', 'zeltra-news');
+  if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(prefix) || /aws|amazon|cognito/.test(prefix)) {
+    throw new Error(
+      `Setting domainPrefix must be lower-case letters, digits and dashes, got "${prefix}"`,
+    );
+  }
+  return {
+    domainPrefix: prefix,
+    callbackUrls: list(text(lookup, 'callbackUrls', `zeltra://auth/,${webOrigin}/`)),
+    logoutUrls: list(text(lookup, 'logoutUrls', `zeltra://signout/,${webOrigin}/`)),
+    apiKeyDays: whole(lookup, 'apiKeyDays', 365, 1, 365),
+    accessTokenMinutes: whole(lookup, 'accessTokenMinutes', 60, 5, 1440),
+    idTokenMinutes: whole(lookup, 'idTokenMinutes', 60, 5, 1440),
+    refreshTokenDays: whole(lookup, 'refreshTokenDays', 30, 1, 3650),
+    minVersionAndroid: text(lookup, 'minVersionAndroid', '0.0.0'),
+    minVersionIos: text(lookup, 'minVersionIos', '0.0.0'),
+    storeUrlAndroid: text(
+      lookup,
+      'storeUrlAndroid',
+      'https://play.google.com/store/apps/details?id=com.zeltra.news',
+    ),
+    storeUrlIos: text(lookup, 'storeUrlIos', 'https://apps.apple.com/app/zeltra/id0000000000'),
+    webOrigin,
+    signInHost: text(lookup, 'signInHost', ''),
+    videoService: text(lookup, 'videoService', 'https://www.youtube.com').replace(/\/+$/, ''),
+  };
+}

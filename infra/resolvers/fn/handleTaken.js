@@ -1,0 +1,59 @@
+import { util } from '@aws-appsync/utils';
+
+import { failOn, skipWhenKnown } from '../lib.js';
+
+// NFKD turns accented letters into plain ones plus marks the next step drops.
+const decompose = (text) => (typeof text.normalize === 'function' ? text.normalize('NFKD') : text);
+
+function slug(text) {
+  return decompose(text ?? '')
+    .toLowerCase()
+    .replace(/[^a-z0-9_]+/g, '')
+    .slice(0, 20);
+}
+
+export function handleBase(name, email) {
+  const base = slug(name) || slug(email ? email.split('@')[0] : null);
+  return base.length >= 3 ? base : `reader${base}`;
+}
+
+export const stemOf = (handle) => handle.toLowerCase().replace(/[0-9]+$/, '');
+
+// Every claimed handle sharing the base's stem: all the `<base>N` that are already gone.
+export function request(ctx) {
+  skipWhenKnown(ctx);
+  const profile = ctx.stash.profile;
+  ctx.stash.base = handleBase(profile.name, profile.email);
+  return {
+    operation: 'Query',
+    index: 'byStem',
+    query: {
+      expression: 'stem = :s',
+      expressionValues: util.dynamodb.toMapValues({ ':s': stemOf(ctx.stash.base) }),
+    },
+  };
+}
+
+/** The base itself if free, else `<base>N` with the smallest free N from 2 up. */
+export function firstFree(base, taken) {
+  if (!taken.includes(base)) return base;
+  const used = taken
+    .filter((key) => key.startsWith(base) && /^[1-9][0-9]*$/.test(key.slice(base.length)))
+    .map((key) => Number(key.slice(base.length)))
+    .sort((a, b) => a - b);
+  let n = 2;
+  for (const u of used) {
+    if (u === n) n = n + 1;
+    else if (u > n) break;
+  }
+  return `${base}${n}`;
+}
+
+export function response(ctx) {
+  failOn(ctx);
+  ctx.stash.handle = firstFree(
+    ctx.stash.base,
+    ctx.result.items.map((item) => item.handleKey),
+  );
+  return ctx.stash.handle;
+}

@@ -1,0 +1,30 @@
+import { util } from '@aws-appsync/utils';
+
+import { failOn, sameEmail } from '../lib.js';
+
+// Only the caller's own address; `newsletter` keys the subscribers index while subscribed.
+export function request(ctx) {
+  const me = ctx.stash.me;
+  if (!sameEmail(me.email, ctx.args.email)) {
+    util.error('You can only change the newsletter for your own e-mail', 'Forbidden');
+  }
+  const on = ctx.stash.subscribe;
+  const values = { ':on': on };
+  if (on) values[':email'] = me.email.toLowerCase();
+  return {
+    operation: 'UpdateItem',
+    key: util.dynamodb.toMapValues({ username: me.username }),
+    update: {
+      expression: on
+        ? 'SET subscribedToNewsLetter = :on, newsletter = :email'
+        : 'SET subscribedToNewsLetter = :on REMOVE newsletter',
+      expressionValues: util.dynamodb.toMapValues(values),
+    },
+  };
+}
+
+export function response(ctx) {
+  failOn(ctx);
+  const on = ctx.stash.subscribe;
+  return { success: true, message: on ? 'Subscribed to the newsletter' : 'Unsubscribed' };
+}

@@ -1,0 +1,10 @@
+import { failOn, getItem } from './lib.js';
+
+export function request(ctx) {
+  return getItem({ urlKey: ctx.args.urlKey });
+}
+
+export function response(ctx) {
+  failOn(ctx);
+  return ctx.result?.kind === 'article' ? ctx.result : null;
+}

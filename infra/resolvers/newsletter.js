@@ -1,0 +1,8 @@
+export function request(ctx) {
+  ctx.stash.subscribe = ctx.info.fieldName === 'subscribeNL';
+  return {};
+}
+
+export function response(ctx) {
+  return ctx.prev.result;
+}

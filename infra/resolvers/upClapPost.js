@@ -1,0 +1,26 @@
+import { util } from '@aws-appsync/utils';
+
+import { checkClap } from './lib.js';
+
+// One ADD on the item: concurrent claps all count, none is lost to a read-modify-write.
+export function request(ctx) {
+  checkClap(ctx.args.clap);
+  return {
+    operation: 'UpdateItem',
+    key: util.dynamodb.toMapValues({ urlKey: ctx.args.urlKey }),
+    update: {
+      expression: 'ADD claps :n',
+      expressionValues: util.dynamodb.toMapValues({ ':n': ctx.args.clap }),
+    },
+    condition: { expression: 'attribute_exists(urlKey)' },
+  };
+}
+
+export function response(ctx) {
+  if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
+    return { success: false, message: `No post with urlKey ${ctx.args.urlKey}` };
+  }
+  if (ctx.error)
+    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  return { success: true, message: `Added ${ctx.args.clap} clap(s)` };
+}
