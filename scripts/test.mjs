@@ -62,7 +62,7 @@ if (chromium) {
 
 // `node --test` with no file names finds no .ts tests and passes: a step without files fails.
 for (const [name, cmd, args] of steps) {
-  if (cmd === 'node' && !args.some((a) => a.endsWith('.test.ts'))) {
+  if (args.includes('--test') && !args.some((a) => a.endsWith('.test.ts'))) {
     console.error(`No test files found for the ${name}.`);
     process.exit(1);
   }
