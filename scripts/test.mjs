@@ -27,6 +27,7 @@ const testFiles = (dir) =>
     : [];
 
 const steps = [
+  ['generated types up to date', 'node_modules/.bin/graphql-codegen', ['--check']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['typecheck (service, journeys)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],

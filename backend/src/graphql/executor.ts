@@ -9,6 +9,8 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 
+import { InvalidPageRequest } from '../store/paging.ts';
+
 import type { Context } from './context.ts';
 import { ServiceError } from './errors.ts';
 
@@ -37,6 +39,8 @@ function formatError(error: GraphQLError, fallbackType: string) {
   let message = error.message;
   if (original instanceof ServiceError) {
     errorType = original.errorType;
+  } else if (original instanceof InvalidPageRequest) {
+    errorType = 'BadRequest';
   } else if (original && !(original instanceof GraphQLError) && error.path) {
     // An unplanned failure inside a resolver: keep its details in the log, not in the answer.
     process.stderr.write(`resolver failure at ${error.path.join('.')}: ${original.stack}\n`);
