@@ -8,6 +8,7 @@ import {
   type ExecutionResult,
   type GraphQLSchema,
 } from 'graphql';
+import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
 
 import { InvalidPageRequest } from '../store/paging.ts';
 
@@ -18,6 +19,8 @@ interface Prepared {
   document?: DocumentNode;
   errors?: readonly GraphQLError[];
   errorType?: string;
+  /** The document compiled to plain functions, by operation name ('' for the only one). */
+  compiled?: Map<string, CompiledQuery>;
 }
 
 export interface GraphqlAnswer {
@@ -78,6 +81,20 @@ export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () =
     return prepared;
   }
 
+  /** The compiled operation; null when the name picks none, which `execute` then reports. */
+  function compiledFor(prepared: Prepared, document: DocumentNode, name: string | null) {
+    if (!getOperationAST(document, name)) return null;
+    prepared.compiled ??= new Map();
+    let compiled = prepared.compiled.get(name ?? '');
+    if (!compiled) {
+      const result = compileQuery(schema, document, name ?? undefined);
+      if (!isCompiledQuery(result)) return null;
+      compiled = result;
+      prepared.compiled.set(name ?? '', compiled);
+    }
+    return compiled;
+  }
+
   return async function run(
     request: {
       query: string;
@@ -96,13 +113,16 @@ export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () =
     const operation = getOperationAST(prepared.document, request.operationName);
     const writes = operation?.operation !== 'query';
     if (writes) onWrite();
-    const result: ExecutionResult = await execute({
-      schema,
-      document: prepared.document,
-      variableValues: request.variables ?? undefined,
-      operationName: request.operationName ?? undefined,
-      contextValue: ctx,
-    });
+    const compiled = compiledFor(prepared, prepared.document, request.operationName ?? null);
+    const result: ExecutionResult = compiled
+      ? await compiled.query(undefined, ctx, request.variables ?? {})
+      : await execute({
+          schema,
+          document: prepared.document,
+          variableValues: request.variables ?? undefined,
+          operationName: request.operationName ?? undefined,
+          contextValue: ctx,
+        });
     if (writes) onWrite();
     const answer: GraphqlAnswer = { data: result.data ?? null };
     if (result.errors?.length) {

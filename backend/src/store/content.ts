@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 
 import { page, pageLimit, decodeToken } from './paging.ts';
+import { approximateBytes, recordCache } from './recordCache.ts';
 import type { ArticleRecord, AuthorRecord, BiteRecord, FlashRecord, Row } from './records.ts';
 
 type FlashRow = Row<FlashRecord, 'tags' | 'media'>;
@@ -22,6 +23,7 @@ const articleOf = (r: ArticleRow): ArticleRecord => ({
 });
 
 // Columns under the names of the records' fields.
+const POSITION = 'SELECT created_at AS createdAt, url_key AS urlKey FROM flash';
 const FLASH = `SELECT url_key AS urlKey, created_at AS createdAt, title, content, tags, link, media,
   source FROM flash`;
 const BITES = `SELECT url_key AS urlKey, created_at AS createdAt, thumbnail, title, description,
@@ -30,19 +32,28 @@ const ARTICLES = `SELECT url_key AS urlKey, article_date AS articleDate, read_ti
   thumbnail, media, title, description, content, sections, tags, claps, author_id AS authorId
   FROM articles`;
 
+/** The service never changes a flash, so each is read and decoded once (within this bound). */
+const FLASH_CACHE_BYTES = 8 * 1024 * 1024;
+const FLASH_PAGES_BYTES = 2 * 1024 * 1024;
+
+interface Position {
+  createdAt: string;
+  urlKey: string;
+}
+
 const NEWEST = 'ORDER BY created_at DESC, url_key DESC LIMIT ?';
 const BEFORE = 'WHERE (created_at, url_key) < (?, ?)';
 const cursorOf = (r: { createdAt: string; urlKey: string }) => ({ at: r.createdAt, key: r.urlKey });
 
 export function contentStore(db: Db) {
   const s = {
-    flashFirst: db.prepare<[number], FlashRow>(`${FLASH} ${NEWEST}`),
-    flashAfter: db.prepare<[string, string, number], FlashRow>(`${FLASH} ${BEFORE} ${NEWEST}`),
+    flashFirst: db.prepare<[number], Position>(`${POSITION} ${NEWEST}`),
+    flashAfter: db.prepare<[string, string, number], Position>(`${POSITION} ${BEFORE} ${NEWEST}`),
     flashSkipping: db.prepare<
       [string | null, string | null, string | null, string, number],
-      FlashRow
+      Position
     >(
-      `${FLASH} WHERE (? IS NULL OR (created_at, url_key) < (?, ?))
+      `${POSITION} WHERE (? IS NULL OR (created_at, url_key) < (?, ?))
          AND url_key NOT IN (SELECT value FROM json_each(?)) ${NEWEST}`,
     ),
     flash: db.prepare<[string], FlashRow>(`${FLASH} WHERE url_key = ?`),
@@ -62,31 +73,52 @@ export function contentStore(db: Db) {
     ),
   };
 
+  const flashes = recordCache<FlashRecord>(FLASH_CACHE_BYTES, approximateBytes);
+  // Which flashes make up a page, by where it starts, its size and what it skips.
+  const flashPages = recordCache<Position[]>(FLASH_PAGES_BYTES, approximateBytes);
+
+  function flashByKey(urlKey: string): FlashRecord | null {
+    const cached = flashes.get(urlKey);
+    if (cached) return cached;
+    const row = s.flash.get(urlKey);
+    if (!row) return null;
+    const record = flashOf(row);
+    flashes.set(urlKey, record);
+    return record;
+  }
+
   return {
     listFlash(args: { nextToken?: string | null; limit?: number | null; skip?: string[] | null }) {
       const limit = pageLimit(args.limit, 15);
       const after = decodeToken(args.nextToken, 'flash');
-      let rows: FlashRow[];
-      if (args.skip && args.skip.length > 0) {
-        rows = s.flashSkipping.all(
-          after?.at ?? null,
-          after?.at ?? null,
-          after?.key ?? null,
-          JSON.stringify(args.skip),
-          limit + 1,
-        );
-      } else if (after) {
-        rows = s.flashAfter.all(after.at, after.key, limit + 1);
-      } else {
-        rows = s.flashFirst.all(limit + 1);
+      const skip = args.skip && args.skip.length > 0 ? JSON.stringify(args.skip) : null;
+      const where = JSON.stringify([after?.at, after?.key, limit, skip]);
+      let rows = flashPages.get(where);
+      if (!rows) {
+        if (skip !== null) {
+          rows = s.flashSkipping.all(
+            after?.at ?? null,
+            after?.at ?? null,
+            after?.key ?? null,
+            skip,
+            limit + 1,
+          );
+        } else if (after) {
+          rows = s.flashAfter.all(after.at, after.key, limit + 1);
+        } else {
+          rows = s.flashFirst.all(limit + 1);
+        }
+        flashPages.set(where, rows);
       }
-      const { items, nextToken } = page(rows.map(flashOf), limit, 'flash', cursorOf);
-      return { flash: items, nextToken };
+      const { items, nextToken } = page(rows, limit, 'flash', cursorOf);
+      const flash: FlashRecord[] = [];
+      for (const item of items) {
+        const record = flashByKey(item.urlKey);
+        if (record) flash.push(record);
+      }
+      return { flash, nextToken };
     },
-    getFlash(urlKey: string): FlashRecord | null {
-      const row = s.flash.get(urlKey);
-      return row ? flashOf(row) : null;
-    },
+    getFlash: flashByKey,
     listBites(args: { nextToken?: string | null; limit?: number | null }) {
       const limit = pageLimit(args.limit, 15);
       const after = decodeToken(args.nextToken, 'bites');
