@@ -5,7 +5,6 @@ import {
   parse,
   validate,
   type DocumentNode,
-  type ExecutionResult,
   type GraphQLSchema,
 } from 'graphql';
 import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
@@ -114,15 +113,18 @@ export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () =
     const writes = operation?.operation !== 'query';
     if (writes) onWrite();
     const compiled = compiledFor(prepared, prepared.document, request.operationName ?? null);
-    const result: ExecutionResult = compiled
-      ? await compiled.query(undefined, ctx, request.variables ?? {})
-      : await execute({
-          schema,
-          document: prepared.document,
-          variableValues: request.variables ?? undefined,
-          operationName: request.operationName ?? undefined,
-          contextValue: ctx,
-        });
+    let result = compiled ? await compiled.query(undefined, ctx, request.variables ?? {}) : null;
+    // An answer without data means the variables did not fit and nothing ran: graphql-js
+    // says why in its own words (and the scalars' own messages).
+    if (!result || !('data' in result)) {
+      result = await execute({
+        schema,
+        document: prepared.document,
+        variableValues: request.variables ?? undefined,
+        operationName: request.operationName ?? undefined,
+        contextValue: ctx,
+      });
+    }
     if (writes) onWrite();
     const answer: GraphqlAnswer = { data: result.data ?? null };
     if (result.errors?.length) {
