@@ -79,11 +79,19 @@ describe('the compiled executor', () => {
         variableValues: variables,
         contextValue: ctx,
       });
-      const { answer } = await run({ query, variables }, ctx);
-      // Compared as sent, so the order of the keys counts too.
-      assert.equal(JSON.stringify(answer.data), JSON.stringify(expected.data ?? null), name);
-      const messages = (answer.errors ?? []).map((e) => (e as { message: string }).message);
-      assert.deepEqual(messages, expected.errors?.map((e) => e.message) ?? [], name);
+      // The first run of a text goes through graphql-js, later ones through its compiled form.
+      for (const pass of ['first', 'compiled']) {
+        const { answer } = await run({ query, variables }, ctx);
+        // Compared as sent, so the order of the keys counts too.
+        const data = JSON.stringify(answer.data);
+        assert.equal(data, JSON.stringify(expected.data ?? null), `${name}, ${pass}`);
+        const messages = (answer.errors ?? []).map((e) => (e as { message: string }).message);
+        assert.deepEqual(
+          messages,
+          expected.errors?.map((e) => e.message) ?? [],
+          `${name}, ${pass}`,
+        );
+      }
     }
   });
 

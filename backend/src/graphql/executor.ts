@@ -18,6 +18,8 @@ interface Prepared {
   document?: DocumentNode;
   errors?: readonly GraphQLError[];
   errorType?: string;
+  /** How many times the text was run: compiling pays off only for a text that comes back. */
+  runs?: number;
   /** The document compiled to plain functions, by operation name ('' for the only one). */
   compiled?: Map<string, CompiledQuery>;
 }
@@ -80,9 +82,13 @@ export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () =
     return prepared;
   }
 
-  /** The compiled operation; null when the name picks none, which `execute` then reports. */
+  /**
+   * The compiled operation, from the text's second run on (a one-off text, such as a probe's,
+   * is not worth compiling); null before that or when the name picks no operation.
+   */
   function compiledFor(prepared: Prepared, document: DocumentNode, name: string | null) {
-    if (!getOperationAST(document, name)) return null;
+    prepared.runs = (prepared.runs ?? 0) + 1;
+    if (prepared.runs < 2 || !getOperationAST(document, name)) return null;
     prepared.compiled ??= new Map();
     let compiled = prepared.compiled.get(name ?? '');
     if (!compiled) {
