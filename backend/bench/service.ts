@@ -151,8 +151,13 @@ async function compare(serviceUrl: string, work: Workload) {
     console.log(row('raw', base, base));
     console.log(row('cached', cached, base));
     console.log(row('uncached', uncached, base));
-    const ok = uncached.p99 <= 10 && uncached.rps >= base.rps / 4 && uncached.bad === 0;
-    console.log(ok ? '  goal met (uncached: p99 ≤ 10 ms, ≥ 0.25× raw)' : '  goal missed');
+    const ratio = uncached.rps / base.rps;
+    const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+    console.log(
+      `  uncached goals: ≥ 0.25× raw ${verdict(ratio >= 0.25 && uncached.bad === 0)} ` +
+        `(${ratio.toFixed(2)}×), p99 ≤ 10 ms ${verdict(uncached.p99 <= 10)} (${uncached.p99} ms; ` +
+        `the raw handler's own p99 here: ${base.p99} ms)`,
+    );
   } finally {
     await stop(raw);
   }
