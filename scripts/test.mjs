@@ -32,6 +32,7 @@ const testFiles = (dir) =>
     : [];
 
 const steps = [
+  ['generated types up to date', bin('graphql-codegen'), ['--check']],
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['typecheck (service, journeys)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
@@ -61,7 +62,7 @@ if (chromium) {
 }
 
 // `node --test` with no file names finds no .ts tests and passes: a step without files fails.
-for (const [name, cmd, args] of steps) {
+for (const [name, , args] of steps) {
   if (args.includes('--test') && !args.some((a) => a.endsWith('.test.ts'))) {
     console.error(`No test files found for the ${name}.`);
     process.exit(1);

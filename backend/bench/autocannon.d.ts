@@ -1,4 +1,8 @@
 declare module 'autocannon' {
+  interface Request {
+    body?: string;
+    headers?: Record<string, string>;
+  }
   interface Options {
     url: string;
     connections?: number;
@@ -6,7 +10,7 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    requests?: { setupRequest?: (req: { body?: string }) => { body?: string } }[];
+    requests?: { setupRequest?: (req: Request) => Request }[];
   }
   interface Histogram {
     average: number;

@@ -1,5 +1,7 @@
-// Throughput and latency of the first Flash page, beside a raw Node handler that returns the
-// same bytes: the gap between them is what GraphQL, auth and SQLite cost per request.
+// Throughput and latency of the service's two hottest reads, each beside a raw Node handler that
+// sends the same headers and bytes: every Flash page in turn, and every flash by key. "cached"
+// cycles through the distinct requests once they are in the answer cache; "uncached" adds a
+// variable that changes on every request, so each one is parsed, executed and read from SQLite.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,10 +9,22 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { listFlash } from '../test/documents.ts';
+import { getFlash, listFlash } from '../../src/services/graphql/documents.ts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const API_KEY = 'da2-zeltralocaldevelopmentkey1';
+const ORIGIN = 'http://127.0.0.1:8081';
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const HEADERS = { 'content-type': 'application/json', 'x-api-key': API_KEY, origin: ORIGIN };
+// Headers that describe one connection or one moment rather than the answer.
+const PER_RESPONSE = new Set(['date', 'connection', 'keep-alive', 'content-length']);
+
+interface Workload {
+  name: string;
+  variables: Record<string, unknown>[];
+  query: string;
+}
 
 function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -32,39 +46,65 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-const RAW_HANDLER = `
-const http = require('node:http');
-const body = Buffer.from(process.env.BODY, 'base64');
-const server = http.createServer((req, res) => {
-  req.resume();
-  req.on('end', () => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
-    res.end(body);
+async function post(url: string, body: string) {
+  const res = await fetch(url, { method: 'POST', headers: HEADERS, body });
+  const bytes = Buffer.from(await res.arrayBuffer());
+  if (!res.ok) throw new Error(`HTTP ${res.status}: ${bytes.toString()}`);
+  const headers: Record<string, string> = {};
+  res.headers.forEach((value, name) => {
+    if (!PER_RESPONSE.has(name)) headers[name] = value;
   });
-});
-server.listen(0, '127.0.0.1', () => console.log('raw ready: http://127.0.0.1:' + server.address().port + '/graphql'));
-`;
+  return {
+    bytes,
+    headers,
+    json: JSON.parse(bytes.toString()) as { data: Record<string, unknown> },
+  };
+}
 
-async function measure(url: string, body: string, fresh = false) {
+/** Every page of the feed, 15 at a time, and every flash's key. */
+async function workloads(url: string): Promise<Workload[]> {
+  const pages: Record<string, unknown>[] = [];
+  const keys: Record<string, unknown>[] = [];
+  let nextToken: string | null = null;
+  do {
+    pages.push({ nextToken, limit: 15 });
+    const answer = await post(url, JSON.stringify({ query: listFlash, variables: pages.at(-1) }));
+    const page = answer.json.data.listFlash as {
+      flash: { urlKey: string }[];
+      nextToken: string | null;
+    };
+    for (const flash of page.flash) keys.push({ urlKey: flash.urlKey });
+    nextToken = page.nextToken;
+  } while (nextToken !== null);
+  return [
+    { name: `listFlash, ${pages.length} pages`, query: listFlash, variables: pages },
+    { name: `getFlash, ${keys.length} keys`, query: getFlash, variables: keys },
+  ];
+}
+
+async function measure(url: string, work: Workload, fresh: boolean) {
   let n = 0;
   const result = await autocannon({
     url,
-    connections: 50,
-    duration: 10,
+    connections: CONNECTIONS,
+    duration: SECONDS,
     method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
-    body,
-    // An unused variable that changes every time makes each request miss the answer cache.
-    requests: fresh
-      ? [
-          {
-            setupRequest: (req) => ({
-              ...req,
-              body: body.replace('"limit":15', `"limit":15,"n":${n++}`),
-            }),
-          },
-        ]
-      : undefined,
+    headers: HEADERS,
+    requests: [
+      {
+        setupRequest: (req) => {
+          const i = n % work.variables.length;
+          // The unused variable makes each text new to the answer cache; the raw handler ignores it.
+          const variables = fresh ? { ...work.variables[i], n } : work.variables[i];
+          n += 1;
+          return {
+            ...req,
+            headers: { ...HEADERS, 'x-bench-answer': String(i) },
+            body: JSON.stringify({ query: work.query, variables }),
+          };
+        },
+      },
+    ],
   });
   return {
     rps: result.requests.average,
@@ -72,6 +112,55 @@ async function measure(url: string, body: string, fresh = false) {
     p99: result.latency.p99,
     bad: result.errors + result.non2xx,
   };
+}
+
+type Figures = Awaited<ReturnType<typeof measure>>;
+
+const row = (name: string, m: Figures, raw: Figures) =>
+  `  ${name.padEnd(9)} ${m.rps.toFixed(0).padStart(7)} req/s  ${(m.rps / raw.rps).toFixed(2)}× raw` +
+  `   p50 ${String(m.p50).padStart(2)} ms   p99 ${String(m.p99).padStart(3)} ms   failed ${m.bad}`;
+
+async function compare(serviceUrl: string, work: Workload) {
+  const answers = await Promise.all(
+    work.variables.map((variables) =>
+      post(serviceUrl, JSON.stringify({ query: work.query, variables })),
+    ),
+  );
+  const raw = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'rawHandler.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      BENCH_ANSWERS: JSON.stringify({
+        headers: answers[0]!.headers,
+        bodies: answers.map((a) => a.bytes.toString('base64')),
+      }),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const rawUrl = await waitForLine(raw, /raw ready: (\S+)/);
+    await measure(serviceUrl, work, true); // warm-up pass, not reported
+    const cached = await measure(serviceUrl, work, false);
+    const uncached = await measure(serviceUrl, work, true);
+    const base = await measure(rawUrl, work, false);
+    const sizes = answers.map((a) => a.bytes.length);
+    console.log(
+      `${work.name} (${Math.min(...sizes)}–${Math.max(...sizes)} bytes each), ` +
+        `${CONNECTIONS} connections, ${SECONDS} s each`,
+    );
+    console.log(row('raw', base, base));
+    console.log(row('cached', cached, base));
+    console.log(row('uncached', uncached, base));
+    const ratio = uncached.rps / base.rps;
+    const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
+    console.log(
+      `  uncached goals: ≥ 0.25× raw ${verdict(ratio >= 0.25 && uncached.bad === 0)} ` +
+        `(${ratio.toFixed(2)}×), p99 ≤ 10 ms ${verdict(uncached.p99 <= 10)} (${uncached.p99} ms; ` +
+        `the raw handler's own p99 here: ${base.p99} ms)`,
+    );
+  } finally {
+    await stop(raw);
+  }
 }
 
 async function main() {
@@ -83,41 +172,14 @@ async function main() {
       ZELTRA_GRAPHQL_PORT: '0',
       ZELTRA_AUTH_PORT: '0',
       ZELTRA_DATA_DIR: dataDir,
+      ZELTRA_WEB_ORIGIN: ORIGIN,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  let raw: ChildProcess | undefined;
   try {
     const graphqlUrl = await waitForLine(service, /Zeltra local service ready: (\S+)/);
-    const body = JSON.stringify({ query: listFlash, variables: { nextToken: null, limit: 15 } });
-    const answer = await fetch(graphqlUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
-      body,
-    });
-    const bytes = Buffer.from(await answer.arrayBuffer());
-    raw = spawn(process.execPath, ['-e', RAW_HANDLER], {
-      env: { ...process.env, BODY: bytes.toString('base64') },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const rawUrl = await waitForLine(raw, /raw ready: (\S+)/);
-
-    await measure(graphqlUrl, body); // warm-up pass, not reported
-    const svc = await measure(graphqlUrl, body);
-    const uncached = await measure(graphqlUrl, body, true);
-    const base = await measure(rawUrl, body);
-    const row = (name: string, m: typeof svc) =>
-      `${name.padEnd(15)} ${m.rps.toFixed(0).padStart(8)} req/s   p50 ${m.p50} ms   p99 ${m.p99} ms   failed ${m.bad}`;
-    console.log(`listFlash first page (${bytes.length} bytes), 50 connections, 10 s each`);
-    console.log(row('local service', svc));
-    console.log(row('raw handler', base));
-    console.log(row('uncached', uncached));
-    console.log(`throughput ratio (service / raw): ${(svc.rps / base.rps).toFixed(2)}`);
-    console.log(`uncached ratio (every request executed): ${(uncached.rps / base.rps).toFixed(2)}`);
-    const ok = svc.p99 <= 10 && svc.rps >= base.rps / 2;
-    console.log(ok ? 'goal met: p99 <= 10 ms and at least half the raw throughput' : 'goal missed');
+    for (const work of await workloads(graphqlUrl)) await compare(graphqlUrl, work);
   } finally {
-    if (raw) await stop(raw);
     await stop(service);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

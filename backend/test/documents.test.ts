@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Operation } from '../../src/services/graphql/operation.ts';
+import type {
+  ListCommentsQuery,
+  ListFlashQuery,
+} from '../../src/services/graphql/operations.generated.ts';
 import type { LocalService } from '../src/launcher.ts';
 
 import * as doc from './documents.ts';
 import { busiestThread, openDb, send, signUp, start, tempDataDir } from './helpers.ts';
 
-type Page = { nextToken: string | null } & Record<string, unknown>;
+/** The page under an answer's root field. */
+type Page<Answer> = NonNullable<Answer[keyof Answer]>;
 
 describe('the fifteen documents', () => {
   let service: LocalService;
@@ -28,11 +34,16 @@ describe('the fifteen documents', () => {
   });
   after(() => service.stop());
 
-  async function data(query: string, variables: Record<string, unknown>, asUser = false) {
+  /** The answer's data, typed by the operation that asked for it. */
+  async function data<Result, Variables extends Record<string, unknown>>(
+    query: Operation<Result, Variables>,
+    variables: NoInfer<Variables>,
+    asUser = false,
+  ): Promise<Result> {
     const res = await send(service, query, variables, asUser ? { token } : undefined);
     assert.equal(res.status, 200);
     assert.equal(res.body.errors, undefined, JSON.stringify(res.body.errors));
-    return res.body.data!;
+    return res.body.data as Result;
   }
 
   it('pages through every flash once, newest first, ending with a null token', async () => {
@@ -41,8 +52,9 @@ describe('the fifteen documents', () => {
     let nextToken: string | null = null;
     let pages = 0;
     do {
-      const out = (await data(doc.listFlash, { nextToken, limit: 15 })).listFlash as Page;
-      const items = out.flash as { urlKey: string; createdAt: string; tags: unknown }[];
+      const out: Page<ListFlashQuery> = (await data(doc.listFlash, { nextToken, limit: 15 }))
+        .listFlash!;
+      const items = out.flash;
       assert.ok(items.length <= 15);
       for (const item of items) {
         assert.deepEqual(Object.keys(item).sort(), [
@@ -80,52 +92,49 @@ describe('the fifteen documents', () => {
       newUpdateAvailable: false,
       storeUrl: 'https://play.google.com/store/apps/details?id=com.zeltra.news',
     });
-    const f = (await data(doc.getFlash, { urlKey: flash })).getFlash as { urlKey: string };
+    const f = (await data(doc.getFlash, { urlKey: flash })).getFlash!;
     assert.equal(f.urlKey, flash);
-    const bites = (await data(doc.listBites, { nextToken: null, limit: 5 })).listBites as Page;
-    const first = (bites.bites as { author: { links: object } }[])[0]!;
-    assert.ok(first.author.links && 'instagram' in first.author.links);
-    const b = (await data(doc.getBite, { urlKey: bite })).getBite as { commentCount: number };
+    const bites = (await data(doc.listBites, { nextToken: null, limit: 5 })).listBites!;
+    const first = bites.bites[0]!;
+    assert.ok(first.author?.links && 'instagram' in first.author.links);
+    const b = (await data(doc.getBite, { urlKey: bite })).getBite!;
     assert.equal(typeof b.commentCount, 'number');
-    const a = (await data(doc.getArticle, { urlKey: thread.urlKey })).getArticle as {
-      sections: unknown[];
-      author: { id: string };
-      commentCount: number;
-    };
-    assert.ok(Array.isArray(a.sections) && a.author.id && a.commentCount > 0);
-    for (const missing of [doc.getFlash, doc.getBite, doc.getArticle]) {
-      const out = await data(missing, { urlKey: 'no-such-key' });
+    const a = (await data(doc.getArticle, { urlKey: thread.urlKey })).getArticle!;
+    assert.ok(Array.isArray(a.sections) && a.author?.id && a.commentCount > 0);
+    const none = { urlKey: 'no-such-key' };
+    for (const out of [
+      await data(doc.getFlash, none),
+      await data(doc.getBite, none),
+      await data(doc.getArticle, none),
+    ]) {
       assert.deepEqual(Object.values(out), [null]);
     }
   });
 
   it('nests the first replies under each comment and pages the rest with listReplies', async () => {
-    type Row = {
-      id: string;
-      createdAt: string;
-      replyCount: number;
-      replies: { comments: { id: string; createdAt: string }[]; nextToken: string | null };
-    };
+    type Row = Page<ListCommentsQuery>['comments'][number];
     const rows: Row[] = [];
     let pageToken: string | null = null;
     do {
-      const out = (await data(doc.listComments, { urlKey: thread.urlKey, nextToken: pageToken }))
-        .listComments as Page;
-      rows.push(...(out.comments as Row[]));
+      const out: Page<ListCommentsQuery> = (
+        await data(doc.listComments, { urlKey: thread.urlKey, nextToken: pageToken })
+      ).listComments!;
+      rows.push(...out.comments);
       pageToken = out.nextToken;
     } while (pageToken !== null && rows.length < 1000);
     assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
     const tops = rows.map((r) => r.createdAt);
     assert.deepEqual(tops, [...tops].sort().reverse(), 'comments newest first');
     const top = rows.reduce((a, b) => (b.replyCount > a.replyCount ? b : a), rows[0]!);
-    assert.ok(top.replyCount > top.replies.comments.length, 'a thread with more than one page');
-    const replies = [...top.replies.comments];
-    let nextToken = top.replies.nextToken;
+    const firstReplies = top.replies!;
+    assert.ok(top.replyCount > firstReplies.comments.length, 'a thread with more than one page');
+    const replies: { id: string; createdAt: string }[] = [...firstReplies.comments];
+    let nextToken = firstReplies.nextToken;
     while (nextToken !== null) {
       const more = (
         await data(doc.listReplies, { urlKey: thread.urlKey, parent: top.id, nextToken })
-      ).listReplies as Page;
-      replies.push(...(more.comments as { id: string; createdAt: string }[]));
+      ).listReplies!;
+      replies.push(...more.comments);
       nextToken = more.nextToken;
     }
     assert.equal(replies.length, top.replyCount);
@@ -135,16 +144,13 @@ describe('the fifteen documents', () => {
   });
 
   it('runs every write as the caller and keeps the counts right', async () => {
-    const me = (await data(doc.getUser, {}, true)).getUser as Record<string, unknown>;
+    const me = (await data(doc.getUser, {}, true)).getUser!;
     assert.equal(me.email, 'reader@zeltra.test');
     assert.equal(me.name, 'Rita Reader');
     assert.equal(me.source, 'cognito');
     assert.equal(me.subscribedToNewsLetter, false);
 
-    const before = (await data(doc.getArticle, { urlKey: thread.urlKey })).getArticle as {
-      claps: number;
-      commentCount: number;
-    };
+    const before = (await data(doc.getArticle, { urlKey: thread.urlKey })).getArticle!;
     assert.deepEqual((await data(doc.upClapPost, { urlKey: thread.urlKey, clap: 1 })).upClapPost, {
       success: true,
       message: 'Added 1 clap(s)',
@@ -155,31 +161,24 @@ describe('the fifteen documents', () => {
         { urlKey: thread.urlKey, comment: 'Well put.', parent: null },
         true,
       )
-    ).addComment as { id: string; userId: string; user: { handle: string }; replyCount: number };
+    ).addComment!;
     assert.equal(posted.userId, me.username);
-    assert.equal(posted.user.handle, me.handle);
+    assert.equal(posted.user?.handle, me.handle);
     const reply = (
       await data(
         doc.addComment,
         { urlKey: thread.urlKey, comment: 'Agreed', parent: posted.id },
         true,
       )
-    ).addComment as { parent: string };
+    ).addComment!;
     assert.equal(reply.parent, posted.id);
-    assert.equal(
-      (
-        (await data(doc.upClapComment, { commentId: posted.id, clap: 3 })).upClapComment as {
-          success: boolean;
-        }
-      ).success,
-      true,
-    );
-    const after = (await data(doc.getArticle, { urlKey: thread.urlKey }))
-      .getArticle as typeof before;
+    const clapped = await data(doc.upClapComment, { commentId: posted.id, clap: 3 });
+    assert.equal(clapped.upClapComment?.success, true);
+    const after = (await data(doc.getArticle, { urlKey: thread.urlKey })).getArticle!;
     assert.equal(after.claps, before.claps + 1);
     assert.equal(after.commentCount, before.commentCount + 2);
     const list = (await data(doc.listComments, { urlKey: thread.urlKey, nextToken: null }))
-      .listComments as { comments: { id: string; claps: number; replyCount: number }[] };
+      .listComments!;
     assert.deepEqual(
       list.comments[0] && [
         list.comments[0].id,
@@ -195,23 +194,17 @@ describe('the fifteen documents', () => {
         { username: me.username, user: { name: 'Rita R.', handle: 'rita_r' } },
         true,
       )
-    ).patchUser as Record<string, unknown>;
+    ).patchUser;
     assert.deepEqual(patched, { ...me, name: 'Rita R.', handle: 'rita_r' });
     await data(doc.subscribeNL, { email: 'reader@zeltra.test' }, true);
-    assert.equal(
-      ((await data(doc.getUser, {}, true)).getUser as typeof me).subscribedToNewsLetter,
-      true,
-    );
+    assert.equal((await data(doc.getUser, {}, true)).getUser?.subscribedToNewsLetter, true);
     await data(doc.unsubscribeNL, { email: 'READER@zeltra.test' }, true);
-    assert.equal(
-      ((await data(doc.getUser, {}, true)).getUser as typeof me).subscribedToNewsLetter,
-      false,
-    );
+    assert.equal((await data(doc.getUser, {}, true)).getUser?.subscribedToNewsLetter, false);
   });
 
   it('reports unknown clap targets as unsuccessful and rejects out-of-range claps', async () => {
     const out = await data(doc.upClapComment, { commentId: 'nope', clap: 1 });
-    assert.equal((out.upClapComment as { success: boolean }).success, false);
+    assert.equal(out.upClapComment?.success, false);
     for (const clap of [0, -1, 51]) {
       const res = await send(service, doc.upClapPost, { urlKey: thread.urlKey, clap });
       assert.match(res.body.errors?.[0]?.message ?? '', /clap must be between 1 and 50/);

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { listFlash } from '../../src/services/graphql/documents.ts';
 import { startStack, type Stack } from '../harness.ts';
 
 import { FlashDriver, fetchAllFlashes } from './flashDriver.ts';
@@ -32,8 +33,7 @@ const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** di
 
 /** The bare page: one button, one fetch of the same first page, 15 headlines. */
 function barePage(graphqlUrl: string, apiKey: string): string {
-  const query =
-    'query ($nextToken: String, $limit: Int) { listFlash(nextToken: $nextToken, limit: $limit) { flash { urlKey title } nextToken } }';
+  const query = listFlash;
   return `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>body{margin:0;font-family:sans-serif}#go{position:fixed;bottom:0;width:100%;height:56px}</style>

@@ -1,14 +1,10 @@
 // Drives the Flash feed in Chromium the way a thumb does, for the journeys and the bench.
 import type { CDPSession, Page } from 'playwright-core';
 
-export interface FlashPageAnswer {
-  flash: { urlKey: string; title?: string | null; media?: string[] | null }[];
-  nextToken: string | null;
-}
+import { listFlash } from '../../src/services/graphql/documents.ts';
+import type { ListFlashQuery } from '../../src/services/graphql/operations.generated.ts';
 
-const LIST_FLASH = `query ListFlash($nextToken: String, $limit: Int) {
-  listFlash(nextToken: $nextToken, limit: $limit) { flash { urlKey title media } nextToken }
-}`;
+export type FlashPageAnswer = NonNullable<ListFlashQuery['listFlash']>;
 
 /** One page straight from the service, as the app asks for it. */
 export async function fetchFlashPage(
@@ -20,9 +16,9 @@ export async function fetchFlashPage(
   const res = await fetch(graphqlUrl, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
-    body: JSON.stringify({ query: LIST_FLASH, variables: { nextToken, limit } }),
+    body: JSON.stringify({ query: listFlash, variables: { nextToken, limit } }),
   });
-  const body = (await res.json()) as { data?: { listFlash?: FlashPageAnswer } };
+  const body = (await res.json()) as { data?: Partial<ListFlashQuery> };
   if (!body.data?.listFlash) throw new Error(`listFlash failed: ${JSON.stringify(body)}`);
   return body.data.listFlash;
 }

@@ -1,6 +1,7 @@
 import * as api from './api';
 import { currentAccessToken } from './graphql/accessToken';
 import * as documents from './graphql/documents';
+import { rootFieldOf } from './graphql/operation';
 
 jest.mock('./graphql/accessToken', () => ({ currentAccessToken: jest.fn() }));
 
@@ -23,7 +24,7 @@ beforeEach(() => {
   jest.mocked(currentAccessToken).mockResolvedValue('token-1');
   fetchMock.mockReset();
   fetchMock.mockImplementation((_url: string, init: RequestInit) => {
-    const field = /{\s*(\w+)/.exec(JSON.parse(String(init.body)).query)?.[1] ?? '';
+    const field = rootFieldOf(JSON.parse(String(init.body)).query);
     return Promise.resolve(new Response(JSON.stringify({ data: { [field]: { from: field } } })));
   });
   global.fetch = fetchMock;
@@ -46,7 +47,7 @@ const calls: [string, () => Promise<unknown>, string, Record<string, unknown>, s
     { nextToken: null, limit: 15 },
     'apiKey',
   ],
-  ['getFlash', () => api.getFlash(undefined), documents.getFlash, { urlKey: undefined }, 'apiKey'],
+  ['getFlash', () => api.getFlash('f1'), documents.getFlash, { urlKey: 'f1' }, 'apiKey'],
   [
     'listBites',
     () => api.listBites({ nextToken: 't', limit: 30 }),
@@ -127,6 +128,11 @@ it('patchUser sends only name and handle', async () => {
   const extra = { name: 'N', handle: 'h', email: 'x@y.io' } as { name: string; handle: string };
   await api.patchUser('u1', extra);
   expect(sent().variables.user).toEqual({ name: 'N', handle: 'h' });
+});
+
+it('getFlash without a key answers null without asking the service', async () => {
+  await expect(api.getFlash(undefined)).resolves.toBeNull();
+  expect(fetchMock).not.toHaveBeenCalled();
 });
 
 it('a list answer without a page fails instead of handing the screen null', async () => {

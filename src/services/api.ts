@@ -42,21 +42,17 @@ export function getUser(): Promise<UserRecord | null> {
 }
 
 export function listFlash({ nextToken, limit }: PageRequest): Promise<FlashPage> {
-  return page(
-    sendGraphql<FlashPage>(documents.listFlash, { nextToken, limit }, 'apiKey'),
-    'listFlash',
-  );
+  return page(sendGraphql(documents.listFlash, { nextToken, limit }, 'apiKey'), 'listFlash');
 }
 
+/** Null without asking when there is no key: the service would refuse the request anyway. */
 export function getFlash(urlKey: string | undefined): Promise<FlashItem | null> {
+  if (urlKey === undefined) return Promise.resolve(null);
   return sendGraphql(documents.getFlash, { urlKey }, 'apiKey');
 }
 
 export function listBites({ nextToken, limit }: PageRequest): Promise<BitePage> {
-  return page(
-    sendGraphql<BitePage>(documents.listBites, { nextToken, limit }, 'apiKey'),
-    'listBites',
-  );
+  return page(sendGraphql(documents.listBites, { nextToken, limit }, 'apiKey'), 'listBites');
 }
 
 export function getBite(urlKey: string): Promise<Bite | null> {
@@ -73,10 +69,7 @@ export function upClapPost(urlKey: string): Promise<ResultRecord | null> {
 }
 
 export function listComments(urlKey: string, nextToken: string | null): Promise<CommentPage> {
-  return page(
-    sendGraphql<CommentPage>(documents.listComments, { urlKey, nextToken }, 'apiKey'),
-    'listComments',
-  );
+  return page(sendGraphql(documents.listComments, { urlKey, nextToken }, 'apiKey'), 'listComments');
 }
 
 /** Only further pages: the first page of replies comes nested in listComments. */
@@ -86,7 +79,7 @@ export function listReplies(
   nextToken: string,
 ): Promise<CommentPage> {
   return page(
-    sendGraphql<CommentPage>(documents.listReplies, { urlKey, parent, nextToken }, 'apiKey'),
+    sendGraphql(documents.listReplies, { urlKey, parent, nextToken }, 'apiKey'),
     'listReplies',
   );
 }

@@ -48,12 +48,8 @@ describe('a request that never answers', () => {
     const hook = renderHook(() =>
       usePaging({
         fetchPage: async (nextToken) => {
-          const page = await sendGraphql<typeof flashPage>(
-            listFlash,
-            { nextToken, limit: 15 },
-            'apiKey',
-          );
-          return { items: page.flash, nextToken: page.nextToken };
+          const page = await sendGraphql(listFlash, { nextToken, limit: 15 }, 'apiKey');
+          return { items: page?.flash ?? [], nextToken: page?.nextToken ?? null };
         },
         onError,
       }),

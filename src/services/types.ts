@@ -1,119 +1,67 @@
-// Records as the app selects them from the content service. Fields beyond the keys may come
-// back null, so screens treat each of them as optional.
+// Records as the app selects them from the content service, taken from the types generated for
+// the operations. Fields beyond the keys may come back null, so screens treat each of them as
+// optional.
+import type * as Ops from './graphql/operations.generated';
 
 export interface Page<T> {
   items: T[];
   nextToken: string | null;
 }
 
-export interface FlashItem {
-  urlKey: string;
-  createdAt: string;
-  title?: string | null;
-  content?: string | null;
-  tags?: string[] | null;
-  link?: string | null;
-  media?: string[] | null;
-  source?: string | null;
-}
+/** The selected record with every field but its keys optional and nullable. */
+type Loose<R, Keys extends keyof R> = Pick<R, Keys> & {
+  [F in Exclude<keyof R, Keys>]?: R[F] | null;
+};
 
-export interface AuthorLinks {
-  instagram?: string | null;
-}
+type Answer<R> = NonNullable<R[keyof R]>;
+type BiteFields = Answer<Ops.GetBiteQuery>;
+type ArticleFields = Answer<Ops.GetArticleQuery>;
+type TopComment = Answer<Ops.ListCommentsQuery>['comments'][number];
+type NestedReply = NonNullable<TopComment['replies']>['comments'][number];
+type AddedComment = Answer<Ops.AddCommentMutation>;
 
-export interface Author {
-  id: string;
-  name?: string | null;
-  avatar?: string | null;
-  bio?: string | null;
-  company?: string | null;
-  links?: AuthorLinks | null;
-}
+export type FlashItem = Loose<Answer<Ops.GetFlashQuery>, 'urlKey' | 'createdAt'>;
 
-export interface Bite {
-  urlKey: string;
-  createdAt: string;
-  thumbnail?: string | null;
-  title?: string | null;
-  description?: string | null;
-  tags?: string[] | null;
-  claps?: number | null;
-  authorId?: string | null;
-  author?: Author | null;
-  link?: string | null;
-  video?: string | null;
-  /** Selected by GetBite only. */
-  commentCount?: number | null;
-}
+export type AuthorLinks = Loose<NonNullable<BiteFields['author']>['links'], never>;
 
-export interface Section {
-  label?: string | null;
-  content?: string | null;
-}
+export type Author = Loose<
+  Omit<NonNullable<BiteFields['author']>, 'links'> & { links: AuthorLinks },
+  'id'
+>;
 
-export interface Article {
-  urlKey: string;
-  articleDate?: string | null;
-  readTime?: string | null;
-  thumbnail?: string | null;
-  media?: string[] | null;
-  title?: string | null;
-  description?: string | null;
-  content?: string | null;
-  sections?: Section[] | null;
-  tags?: string[] | null;
-  claps?: number | null;
-  author?: Pick<Author, 'id' | 'name' | 'avatar'> | null;
-  commentCount?: number | null;
-}
+/** `commentCount` is selected by GetBite only. */
+export type Bite = Loose<Omit<BiteFields, 'author'> & { author: Author }, 'urlKey' | 'createdAt'>;
 
-export interface CommentUser {
-  name?: string | null;
-  handle?: string | null;
-  picture?: string | null;
-}
+export type Section = Loose<ArticleFields['sections'][number], never>;
+
+export type Article = Loose<
+  Omit<ArticleFields, 'author' | 'sections'> & {
+    author: Pick<Author, 'id' | 'name' | 'avatar'>;
+    sections: Section[];
+  },
+  'urlKey'
+>;
+
+export type CommentUser = Loose<NonNullable<TopComment['user']>, never>;
 
 export interface CommentPage {
   comments: CommentItem[];
   nextToken: string | null;
 }
 
+type CommentFields = Omit<TopComment & NestedReply & AddedComment, 'user' | 'replies'> & {
+  user: CommentUser;
+  replies: CommentPage;
+};
+
 /** A top-level comment or a reply; which fields are present depends on the operation. */
-export interface CommentItem {
-  id: string;
-  parent?: string | null;
-  comment: string;
-  userId?: string | null;
-  user?: CommentUser | null;
-  createdAt: string;
-  archived?: boolean | null;
-  urlKey: string;
-  claps?: number | null;
-  replyCount?: number | null;
-  replies?: CommentPage | null;
-}
+export type CommentItem = Loose<CommentFields, 'id' | 'comment' | 'createdAt' | 'urlKey'>;
 
-export interface UserRecord {
-  username: string;
-  email?: string | null;
-  handle?: string | null;
-  name?: string | null;
-  picture?: string | null;
-  createdAt?: string | null;
-  source?: string | null;
-  subscribedToNewsLetter?: boolean | null;
-}
+export type UserRecord = Loose<Answer<Ops.GetUserQuery>, 'username'>;
 
-export interface ResultRecord {
-  success: boolean;
-  message?: string | null;
-}
+export type ResultRecord = Loose<Answer<Ops.UpClapPostMutation>, 'success'>;
 
-export interface UpdateCheck {
-  needsUpdate: boolean;
-  newUpdateAvailable?: boolean | null;
-  storeUrl?: string | null;
-}
+export type UpdateCheck = Loose<Answer<Ops.IsForceUpdateNeededQuery>, 'needsUpdate'>;
 
 export interface FlashPage {
   flash: FlashItem[];
@@ -125,4 +73,4 @@ export interface BitePage {
   nextToken: string | null;
 }
 
-export type Platform = 'android' | 'ios';
+export type Platform = Ops.PlatformEnum;

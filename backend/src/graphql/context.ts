@@ -18,12 +18,6 @@ export interface Context extends Services {
   caller: Caller;
 }
 
-export type Resolver<A = Record<string, never>, S = unknown> = (
-  source: S,
-  args: A,
-  ctx: Context,
-) => unknown;
-
 export function monotonicClock(): () => string {
   let last = 0;
   return () => {

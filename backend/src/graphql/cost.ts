@@ -17,9 +17,9 @@ import {
 } from 'graphql';
 
 import { COMMENTS_PAGE, REPLIES_PAGE } from '../store/community.ts';
+import { MAX_LIMIT } from '../store/paging.ts';
 
 import { createBoundedMap, stringBytes } from './boundedMap.ts';
-import { MAX_LIMIT } from './paging.ts';
 
 /** Like AppSync's resolver count limit: the most fields one request may have resolved. */
 export const MAX_COST = 10_000;

@@ -5,9 +5,11 @@ import {
   parse,
   validate,
   type DocumentNode,
-  type ExecutionResult,
   type GraphQLSchema,
 } from 'graphql';
+import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
+
+import { InvalidPageRequest } from '../store/paging.ts';
 
 import { createBoundedMap, stringBytes } from './boundedMap.ts';
 import type { Context } from './context.ts';
@@ -17,6 +19,10 @@ interface Prepared {
   document?: DocumentNode;
   errors?: readonly GraphQLError[];
   errorType?: string;
+  /** How many times the text was run: compiling pays off only for a text that comes back. */
+  runs?: number;
+  /** The document compiled to plain functions, by operation name ('' for the only one). */
+  compiled?: Map<string, CompiledQuery>;
 }
 
 export interface GraphqlAnswer {
@@ -40,6 +46,8 @@ function formatError(error: GraphQLError, fallbackType: string) {
   let message = error.message;
   if (original instanceof ServiceError) {
     errorType = original.errorType;
+  } else if (original instanceof InvalidPageRequest) {
+    errorType = 'BadRequest';
   } else if (original && !(original instanceof GraphQLError) && error.path) {
     // An unplanned failure inside a resolver: keep its details in the log, not in the answer.
     process.stderr.write(`resolver failure at ${error.path.join('.')}: ${original.stack}\n`);
@@ -80,6 +88,24 @@ export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () =
     return prepared;
   }
 
+  /**
+   * The compiled operation, from the text's second run on (a one-off text, such as a probe's,
+   * is not worth compiling); null before that or when the name picks no operation.
+   */
+  function compiledFor(prepared: Prepared, document: DocumentNode, name: string | null) {
+    prepared.runs = (prepared.runs ?? 0) + 1;
+    if (prepared.runs < 2 || !getOperationAST(document, name)) return null;
+    prepared.compiled ??= new Map();
+    let compiled = prepared.compiled.get(name ?? '');
+    if (!compiled) {
+      const result = compileQuery(schema, document, name ?? undefined);
+      if (!isCompiledQuery(result)) return null;
+      compiled = result;
+      prepared.compiled.set(name ?? '', compiled);
+    }
+    return compiled;
+  }
+
   return async function run(
     request: {
       query: string;
@@ -98,13 +124,19 @@ export function createExecutor(schema: GraphQLSchema, onWrite: () => void = () =
     const operation = getOperationAST(prepared.document, request.operationName);
     const writes = operation?.operation !== 'query';
     if (writes) onWrite();
-    const result: ExecutionResult = await execute({
-      schema,
-      document: prepared.document,
-      variableValues: request.variables ?? undefined,
-      operationName: request.operationName ?? undefined,
-      contextValue: ctx,
-    });
+    const compiled = compiledFor(prepared, prepared.document, request.operationName ?? null);
+    let result = compiled ? await compiled.query(undefined, ctx, request.variables ?? {}) : null;
+    // An answer without data means the variables did not fit and nothing ran: graphql-js
+    // says why in its own words (and the scalars' own messages).
+    if (!result || !('data' in result)) {
+      result = await execute({
+        schema,
+        document: prepared.document,
+        variableValues: request.variables ?? undefined,
+        operationName: request.operationName ?? undefined,
+        contextValue: ctx,
+      });
+    }
     if (writes) onWrite();
     const answer: GraphqlAnswer = { data: result.data ?? null };
     if (result.errors?.length) {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makeExecutableSchema } from '@graphql-tools/schema';
 import {
-  buildSchema,
   defaultFieldResolver,
   GraphQLError,
   GraphQLScalarType,
@@ -21,16 +21,9 @@ import { unauthorized } from './errors.ts';
 import { accountMutations, accountQueries } from './resolvers/account.ts';
 import { commentMutations, commentQueries, commentTypes } from './resolvers/comments.ts';
 import { contentMutations, contentQueries, contentTypes } from './resolvers/content.ts';
+import type { Resolvers } from './schema.generated.ts';
 
 type Mode = Context['caller']['mode'];
-type AnyResolver = (source: never, args: never, ctx: Context) => unknown;
-
-const RESOLVERS: Record<string, Record<string, AnyResolver>> = {
-  Query: { ...contentQueries, ...commentQueries, ...accountQueries },
-  Mutation: { ...contentMutations, ...commentMutations, ...accountMutations },
-  ...contentTypes,
-  ...commentTypes,
-};
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -41,11 +34,12 @@ function checkedString(name: string, valid: (value: string) => boolean) {
     }
     return value;
   };
-  return {
+  return new GraphQLScalarType({
+    name,
     serialize: check,
     parseValue: check,
     parseLiteral: (ast: ValueNode) => check(ast.kind === Kind.STRING ? ast.value : undefined),
-  };
+  });
 }
 
 const isUrl = (value: string) => {
@@ -56,7 +50,11 @@ const isUrl = (value: string) => {
   }
 };
 
-const SCALARS: Record<string, Partial<GraphQLScalarType>> = {
+const RESOLVERS: Resolvers = {
+  Query: { ...contentQueries, ...commentQueries, ...accountQueries },
+  Mutation: { ...contentMutations, ...commentMutations, ...accountMutations },
+  ...contentTypes,
+  ...commentTypes,
   AWSEmail: checkedString('AWSEmail', (v) => EMAIL.test(v)),
   AWSURL: checkedString('AWSURL', isUrl),
 };
@@ -87,21 +85,10 @@ function guardFields(schema: GraphQLSchema): void {
 }
 
 export function loadSchema(): GraphQLSchema {
-  const schema = buildSchema(fs.readFileSync(path.join(BACKEND_DIR, 'schema.graphql'), 'utf8'));
-  for (const [typeName, fields] of Object.entries(RESOLVERS)) {
-    const type = schema.getType(typeName);
-    if (!isObjectType(type)) throw new Error(`Resolvers for unknown type ${typeName}`);
-    const known = type.getFields();
-    for (const [name, resolve] of Object.entries(fields)) {
-      const field = known[name];
-      if (!field) throw new Error(`Resolver for unknown field ${typeName}.${name}`);
-      field.resolve = resolve as unknown as GraphQLFieldResolver<unknown, Context>;
-    }
-  }
-  for (const [name, behaviour] of Object.entries(SCALARS)) {
-    const scalar = schema.getType(name);
-    if (scalar instanceof GraphQLScalarType) Object.assign(scalar, behaviour);
-  }
+  const schema = makeExecutableSchema({
+    typeDefs: fs.readFileSync(path.join(BACKEND_DIR, 'schema.graphql'), 'utf8'),
+    resolvers: RESOLVERS,
+  });
   guardFields(schema);
   return schema;
 }

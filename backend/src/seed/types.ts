@@ -1,13 +1,8 @@
-export interface SeedFlash {
-  urlKey: string;
-  createdAt: string;
-  title: string | null;
-  content: string | null;
-  tags: string[];
-  link: string | null;
-  media: string[];
-  source: string;
-}
+import type { FlashRecord } from '../store/records.ts';
+
+/** A flash as the service answers it; its time may be in any form `Date.parse` reads. */
+export type SeedFlash = FlashRecord;
+
 export interface SeedAuthor {
   id: string;
   name: string;

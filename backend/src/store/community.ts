@@ -1,54 +1,28 @@
 import type { Db } from '../db/database.ts';
-import { decodeToken, page, pageLimit } from '../graphql/paging.ts';
 
-export interface CommentRecord {
-  id: string;
-  parent: string | null;
-  comment: string;
-  userId: string;
-  createdAt: string;
-  archived: boolean;
-  urlKey: string;
-  claps: number;
-}
+import { decodeToken, page, pageLimit } from './paging.ts';
+import type { CommentRecord, Row, UserRecord } from './records.ts';
 
-export interface UserRecord {
-  username: string;
-  email: string | null;
-  handle: string;
-  name: string | null;
-  picture: string | null;
-  createdAt: string;
-  source: string | null;
-  subscribedToNewsLetter: boolean;
-}
+export type { CommentRecord, UserRecord };
 
 export const COMMENTS_PAGE = 10;
 export const REPLIES_PAGE = 3;
 
-type Row = Record<string, unknown>;
+type CommentRow = Row<CommentRecord, never, 'archived'>;
+type UserRow = Row<UserRecord, never, 'subscribedToNewsLetter'>;
 
-const commentOf = (r: Row): CommentRecord => ({
-  id: r.id as string,
-  parent: r.parent as string | null,
-  comment: r.comment as string,
-  userId: r.user_id as string,
-  createdAt: r.created_at as string,
-  archived: r.archived === 1,
-  urlKey: r.url_key as string,
-  claps: r.claps as number,
+const commentOf = (r: CommentRow): CommentRecord => ({ ...r, archived: r.archived === 1 });
+
+const userOf = (r: UserRow): UserRecord => ({
+  ...r,
+  subscribedToNewsLetter: r.subscribedToNewsLetter === 1,
 });
 
-const userOf = (r: Row): UserRecord => ({
-  username: r.username as string,
-  email: r.email as string | null,
-  handle: r.handle as string,
-  name: r.name as string | null,
-  picture: r.picture as string | null,
-  createdAt: r.created_at as string,
-  source: r.source as string | null,
-  subscribedToNewsLetter: r.subscribed === 1,
-});
+// Columns under the names of the records' fields.
+const COMMENT = `SELECT id, parent, comment, user_id AS userId, created_at AS createdAt, archived,
+  url_key AS urlKey, claps FROM comments`;
+const USER = `SELECT username, email, handle, name, picture, created_at AS createdAt, source,
+  subscribed AS subscribedToNewsLetter FROM users`;
 
 const cursorOf = (c: CommentRecord) => ({ at: c.createdAt, key: c.id });
 const LIVE = 'archived = 0';
@@ -58,48 +32,58 @@ function commentPage(
   list: string,
   token: string | null | undefined,
   size: number,
-  first: (n: number) => unknown[],
-  after: (at: string, key: string, n: number) => unknown[],
+  first: (n: number) => CommentRow[],
+  after: (at: string, key: string, n: number) => CommentRow[],
 ) {
   const cursor = decodeToken(token, list);
-  const rows = (cursor ? after(cursor.at, cursor.key, size + 1) : first(size + 1)) as Row[];
+  const rows = cursor ? after(cursor.at, cursor.key, size + 1) : first(size + 1);
   const { items, nextToken } = page(rows.map(commentOf), size, list, cursorOf);
   return { comments: items, nextToken };
 }
 
 export function communityStore(db: Db) {
   const s = {
-    topFirst: db.prepare(
-      `SELECT * FROM comments WHERE url_key = ? AND parent IS NULL AND ${LIVE}
+    topFirst: db.prepare<[string, number], CommentRow>(
+      `${COMMENT} WHERE url_key = ? AND parent IS NULL AND ${LIVE}
          ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
-    topAfter: db.prepare(
-      `SELECT * FROM comments WHERE url_key = ? AND parent IS NULL AND ${LIVE}
+    topAfter: db.prepare<[string, string, string, number], CommentRow>(
+      `${COMMENT} WHERE url_key = ? AND parent IS NULL AND ${LIVE}
          AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
-    repliesFirst: db.prepare(
-      `SELECT * FROM comments WHERE parent = ? AND ${LIVE} ORDER BY created_at, id LIMIT ?`,
+    repliesFirst: db.prepare<[string, number], CommentRow>(
+      `${COMMENT} WHERE parent = ? AND ${LIVE} ORDER BY created_at, id LIMIT ?`,
     ),
-    repliesAfter: db.prepare(
-      `SELECT * FROM comments WHERE parent = ? AND ${LIVE} AND (created_at, id) > (?, ?)
+    repliesAfter: db.prepare<[string, string, string, number], CommentRow>(
+      `${COMMENT} WHERE parent = ? AND ${LIVE} AND (created_at, id) > (?, ?)
          ORDER BY created_at, id LIMIT ?`,
     ),
-    replyCount: db.prepare(`SELECT count(*) AS n FROM comments WHERE parent = ? AND ${LIVE}`),
-    commentCount: db.prepare(`SELECT count(*) AS n FROM comments WHERE url_key = ? AND ${LIVE}`),
-    comment: db.prepare('SELECT * FROM comments WHERE id = ?'),
-    insertComment: db.prepare(
+    replyCount: db.prepare<[string], { n: number }>(
+      `SELECT count(*) AS n FROM comments WHERE parent = ? AND ${LIVE}`,
+    ),
+    commentCount: db.prepare<[string], { n: number }>(
+      `SELECT count(*) AS n FROM comments WHERE url_key = ? AND ${LIVE}`,
+    ),
+    comment: db.prepare<[string], CommentRow>(`${COMMENT} WHERE id = ?`),
+    insertComment: db.prepare<[string, string, string | null, string, string, string]>(
       `INSERT INTO comments (id, url_key, parent, comment, user_id, created_at, claps, archived)
          VALUES (?, ?, ?, ?, ?, ?, 0, 0)`,
     ),
-    clapComment: db.prepare(`UPDATE comments SET claps = claps + ? WHERE id = ? AND ${LIVE}`),
-    user: db.prepare('SELECT * FROM users WHERE username = ?'),
-    handleOwner: db.prepare('SELECT username FROM users WHERE handle = ?'),
-    insertUser: db.prepare(
+    clapComment: db.prepare<[number, string]>(
+      `UPDATE comments SET claps = claps + ? WHERE id = ? AND ${LIVE}`,
+    ),
+    user: db.prepare<[string], UserRow>(`${USER} WHERE username = ?`),
+    handleOwner: db.prepare<[string], { username: string }>(
+      'SELECT username FROM users WHERE handle = ?',
+    ),
+    insertUser: db.prepare<[string, string | null, string | null, string, string]>(
       `INSERT INTO users (username, email, name, handle, picture, source, created_at)
          VALUES (?, ?, ?, ?, NULL, 'cognito', ?) ON CONFLICT (username) DO NOTHING`,
     ),
-    patchUser: db.prepare('UPDATE users SET name = ?, handle = ? WHERE username = ?'),
-    subscribe: db.prepare('UPDATE users SET subscribed = ? WHERE username = ?'),
+    patchUser: db.prepare<[string | null, string, string]>(
+      'UPDATE users SET name = ?, handle = ? WHERE username = ?',
+    ),
+    subscribe: db.prepare<[0 | 1, string]>('UPDATE users SET subscribed = ? WHERE username = ?'),
   };
 
   return {
@@ -123,10 +107,10 @@ export function communityStore(db: Db) {
         (at, key, n) => s.repliesAfter.all(parent, at, key, n),
       );
     },
-    replyCount: (id: string) => (s.replyCount.get(id) as { n: number }).n,
-    commentCount: (urlKey: string) => (s.commentCount.get(urlKey) as { n: number }).n,
+    replyCount: (id: string) => s.replyCount.get(id)?.n ?? 0,
+    commentCount: (urlKey: string) => s.commentCount.get(urlKey)?.n ?? 0,
     getComment(id: string): CommentRecord | null {
-      const row = s.comment.get(id) as Row | undefined;
+      const row = s.comment.get(id);
       return row ? commentOf(row) : null;
     },
     insertComment(c: Omit<CommentRecord, 'claps' | 'archived'>): CommentRecord {
@@ -135,22 +119,24 @@ export function communityStore(db: Db) {
     },
     clapComment: (id: string, clap: number) => s.clapComment.run(clap, id).changes > 0,
     getUser(username: string): UserRecord | null {
-      const row = s.user.get(username) as Row | undefined;
+      const row = s.user.get(username);
       return row ? userOf(row) : null;
     },
     handleOwner(handle: string): string | null {
-      const row = s.handleOwner.get(handle) as { username: string } | undefined;
+      const row = s.handleOwner.get(handle);
       return row?.username ?? null;
     },
     /** Creates the record unless it exists already, with the first free handle from `base`. */
     createUser(u: { username: string; email: string | null; name: string | null; base: string }) {
       return db.transaction(() => {
-        const existing = s.user.get(u.username) as Row | undefined;
+        const existing = s.user.get(u.username);
         if (existing) return userOf(existing);
         let handle = u.base;
         for (let n = 2; s.handleOwner.get(handle); n += 1) handle = `${u.base}${n}`;
         s.insertUser.run(u.username, u.email, u.name, handle, new Date().toISOString());
-        return userOf(s.user.get(u.username) as Row);
+        const made = s.user.get(u.username);
+        if (!made) throw new Error(`User ${u.username} was not stored`);
+        return userOf(made);
       })();
     },
     patchUser(username: string, name: string | null, handle: string): void {

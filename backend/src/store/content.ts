@@ -1,95 +1,45 @@
 import type { Db } from '../db/database.ts';
-import { page, pageLimit, decodeToken } from '../graphql/paging.ts';
 
-export interface FlashRecord {
-  urlKey: string;
-  createdAt: string;
-  title: string | null;
-  content: string | null;
-  tags: string[];
-  link: string | null;
-  media: string[];
-  source: string | null;
-}
+import { page, pageLimit, decodeToken } from './paging.ts';
+import { approximateBytes, recordCache } from './recordCache.ts';
+import type { ArticleRecord, AuthorRecord, BiteRecord, FlashRecord, Row } from './records.ts';
 
-export interface AuthorRecord {
-  id: string;
-  name: string;
-  avatar: string | null;
-  bio: string | null;
-  company: string | null;
-  links: { instagram: string | null };
-}
+type FlashRow = Row<FlashRecord, 'tags' | 'media'>;
+type BiteRow = Row<BiteRecord, 'tags'>;
+type ArticleRow = Row<ArticleRecord, 'tags' | 'media' | 'sections'>;
+type AuthorRow = Omit<AuthorRecord, 'links'> & { instagram: string | null };
 
-export interface BiteRecord {
-  urlKey: string;
-  createdAt: string;
-  thumbnail: string | null;
-  title: string | null;
-  description: string | null;
-  tags: string[];
-  claps: number;
-  authorId: string | null;
-  link: string | null;
-  video: string | null;
-}
+const list = (json: string) => JSON.parse(json) as string[];
 
-export interface ArticleRecord {
-  urlKey: string;
-  articleDate: string | null;
-  readTime: string | null;
-  thumbnail: string | null;
-  media: string[];
-  title: string | null;
-  description: string | null;
-  content: string | null;
-  sections: { label: string; content: string }[];
-  tags: string[];
-  claps: number;
-  authorId: string | null;
-}
+const flashOf = (r: FlashRow): FlashRecord => ({ ...r, tags: list(r.tags), media: list(r.media) });
 
-type Row = Record<string, unknown>;
-const list = (value: unknown) => JSON.parse(value as string) as string[];
+const biteOf = (r: BiteRow): BiteRecord => ({ ...r, tags: list(r.tags) });
 
-const flashOf = (r: Row): FlashRecord => ({
-  urlKey: r.url_key as string,
-  createdAt: r.created_at as string,
-  title: r.title as string | null,
-  content: r.content as string | null,
+const articleOf = (r: ArticleRow): ArticleRecord => ({
+  ...r,
   tags: list(r.tags),
-  link: r.link as string | null,
   media: list(r.media),
-  source: r.source as string | null,
+  sections: JSON.parse(r.sections) as ArticleRecord['sections'],
 });
 
-const biteOf = (r: Row): BiteRecord => ({
-  urlKey: r.url_key as string,
-  createdAt: r.created_at as string,
-  thumbnail: r.thumbnail as string | null,
-  title: r.title as string | null,
-  description: r.description as string | null,
-  tags: list(r.tags),
-  claps: r.claps as number,
-  authorId: r.author_id as string | null,
-  link: r.link as string | null,
-  video: r.video as string | null,
-});
+// Columns under the names of the records' fields.
+const POSITION = 'SELECT created_at AS createdAt, url_key AS urlKey FROM flash';
+const FLASH = `SELECT url_key AS urlKey, created_at AS createdAt, title, content, tags, link, media,
+  source FROM flash`;
+const BITES = `SELECT url_key AS urlKey, created_at AS createdAt, thumbnail, title, description,
+  tags, claps, author_id AS authorId, link, video FROM bites`;
+const ARTICLES = `SELECT url_key AS urlKey, article_date AS articleDate, read_time AS readTime,
+  thumbnail, media, title, description, content, sections, tags, claps, author_id AS authorId
+  FROM articles`;
 
-const articleOf = (r: Row): ArticleRecord => ({
-  urlKey: r.url_key as string,
-  articleDate: r.article_date as string | null,
-  readTime: r.read_time as string | null,
-  thumbnail: r.thumbnail as string | null,
-  media: list(r.media),
-  title: r.title as string | null,
-  description: r.description as string | null,
-  content: r.content as string | null,
-  sections: JSON.parse(r.sections as string) as ArticleRecord['sections'],
-  tags: list(r.tags),
-  claps: r.claps as number,
-  authorId: r.author_id as string | null,
-});
+/** The service never changes a flash, so each is read and decoded once (within this bound). */
+const FLASH_CACHE_BYTES = 8 * 1024 * 1024;
+const FLASH_PAGES_BYTES = 2 * 1024 * 1024;
+
+interface Position {
+  createdAt: string;
+  urlKey: string;
+}
 
 const NEWEST = 'ORDER BY created_at DESC, url_key DESC LIMIT ?';
 const BEFORE = 'WHERE (created_at, url_key) < (?, ?)';
@@ -97,78 +47,100 @@ const cursorOf = (r: { createdAt: string; urlKey: string }) => ({ at: r.createdA
 
 export function contentStore(db: Db) {
   const s = {
-    flashFirst: db.prepare(`SELECT * FROM flash ${NEWEST}`),
-    flashAfter: db.prepare(`SELECT * FROM flash ${BEFORE} ${NEWEST}`),
-    flashSkipping: db.prepare(
-      `SELECT * FROM flash WHERE (? IS NULL OR (created_at, url_key) < (?, ?))
+    flashFirst: db.prepare<[number], Position>(`${POSITION} ${NEWEST}`),
+    flashAfter: db.prepare<[string, string, number], Position>(`${POSITION} ${BEFORE} ${NEWEST}`),
+    flashSkipping: db.prepare<
+      [string | null, string | null, string | null, string, number],
+      Position
+    >(
+      `${POSITION} WHERE (? IS NULL OR (created_at, url_key) < (?, ?))
          AND url_key NOT IN (SELECT value FROM json_each(?)) ${NEWEST}`,
     ),
-    flash: db.prepare('SELECT * FROM flash WHERE url_key = ?'),
-    bitesFirst: db.prepare(`SELECT * FROM bites ${NEWEST}`),
-    bitesAfter: db.prepare(`SELECT * FROM bites ${BEFORE} ${NEWEST}`),
-    bite: db.prepare('SELECT * FROM bites WHERE url_key = ?'),
-    article: db.prepare('SELECT * FROM articles WHERE url_key = ?'),
-    author: db.prepare('SELECT * FROM authors WHERE id = ?'),
-    clapArticle: db.prepare('UPDATE articles SET claps = claps + ? WHERE url_key = ?'),
-    clapBite: db.prepare('UPDATE bites SET claps = claps + ? WHERE url_key = ?'),
-    postExists: db.prepare(
+    flash: db.prepare<[string], FlashRow>(`${FLASH} WHERE url_key = ?`),
+    bitesFirst: db.prepare<[number], BiteRow>(`${BITES} ${NEWEST}`),
+    bitesAfter: db.prepare<[string, string, number], BiteRow>(`${BITES} ${BEFORE} ${NEWEST}`),
+    bite: db.prepare<[string], BiteRow>(`${BITES} WHERE url_key = ?`),
+    article: db.prepare<[string], ArticleRow>(`${ARTICLES} WHERE url_key = ?`),
+    author: db.prepare<[string], AuthorRow>(
+      'SELECT id, name, avatar, bio, company, instagram FROM authors WHERE id = ?',
+    ),
+    clapArticle: db.prepare<[number, string]>(
+      'UPDATE articles SET claps = claps + ? WHERE url_key = ?',
+    ),
+    clapBite: db.prepare<[number, string]>('UPDATE bites SET claps = claps + ? WHERE url_key = ?'),
+    postExists: db.prepare<[string, string], 1>(
       'SELECT 1 FROM articles WHERE url_key = ? UNION ALL SELECT 1 FROM bites WHERE url_key = ?',
     ),
   };
+
+  const flashes = recordCache<FlashRecord>(FLASH_CACHE_BYTES, approximateBytes);
+  // Which flashes make up a page, by where it starts, its size and what it skips.
+  const flashPages = recordCache<Position[]>(FLASH_PAGES_BYTES, approximateBytes);
+
+  function flashByKey(urlKey: string): FlashRecord | null {
+    const cached = flashes.get(urlKey);
+    if (cached) return cached;
+    const row = s.flash.get(urlKey);
+    if (!row) return null;
+    const record = flashOf(row);
+    flashes.set(urlKey, record);
+    return record;
+  }
 
   return {
     listFlash(args: { nextToken?: string | null; limit?: number | null; skip?: string[] | null }) {
       const limit = pageLimit(args.limit, 15);
       const after = decodeToken(args.nextToken, 'flash');
-      let rows: Row[];
-      if (args.skip && args.skip.length > 0) {
-        rows = s.flashSkipping.all(
-          after?.at ?? null,
-          after?.at ?? null,
-          after?.key ?? null,
-          JSON.stringify(args.skip),
-          limit + 1,
-        ) as Row[];
-      } else if (after) {
-        rows = s.flashAfter.all(after.at, after.key, limit + 1) as Row[];
-      } else {
-        rows = s.flashFirst.all(limit + 1) as Row[];
+      const skip = args.skip && args.skip.length > 0 ? JSON.stringify(args.skip) : null;
+      const where = JSON.stringify([after?.at, after?.key, limit, skip]);
+      let rows = flashPages.get(where);
+      if (!rows) {
+        if (skip !== null) {
+          rows = s.flashSkipping.all(
+            after?.at ?? null,
+            after?.at ?? null,
+            after?.key ?? null,
+            skip,
+            limit + 1,
+          );
+        } else if (after) {
+          rows = s.flashAfter.all(after.at, after.key, limit + 1);
+        } else {
+          rows = s.flashFirst.all(limit + 1);
+        }
+        flashPages.set(where, rows);
       }
-      const { items, nextToken } = page(rows.map(flashOf), limit, 'flash', cursorOf);
-      return { flash: items, nextToken };
+      const { items, nextToken } = page(rows, limit, 'flash', cursorOf);
+      const flash: FlashRecord[] = [];
+      for (const item of items) {
+        const record = flashByKey(item.urlKey);
+        if (record) flash.push(record);
+      }
+      return { flash, nextToken };
     },
-    getFlash(urlKey: string): FlashRecord | null {
-      const row = s.flash.get(urlKey) as Row | undefined;
-      return row ? flashOf(row) : null;
-    },
+    getFlash: flashByKey,
     listBites(args: { nextToken?: string | null; limit?: number | null }) {
       const limit = pageLimit(args.limit, 15);
       const after = decodeToken(args.nextToken, 'bites');
-      const rows = (
-        after ? s.bitesAfter.all(after.at, after.key, limit + 1) : s.bitesFirst.all(limit + 1)
-      ) as Row[];
+      const rows = after
+        ? s.bitesAfter.all(after.at, after.key, limit + 1)
+        : s.bitesFirst.all(limit + 1);
       const { items, nextToken } = page(rows.map(biteOf), limit, 'bites', cursorOf);
       return { bites: items, nextToken };
     },
     getBite(urlKey: string): BiteRecord | null {
-      const row = s.bite.get(urlKey) as Row | undefined;
+      const row = s.bite.get(urlKey);
       return row ? biteOf(row) : null;
     },
     getArticle(urlKey: string): ArticleRecord | null {
-      const row = s.article.get(urlKey) as Row | undefined;
+      const row = s.article.get(urlKey);
       return row ? articleOf(row) : null;
     },
     getAuthor(id: string | null): AuthorRecord | null {
-      const row = id === null ? undefined : (s.author.get(id) as Row | undefined);
+      const row = id === null ? undefined : s.author.get(id);
       if (!row) return null;
-      return {
-        id: row.id as string,
-        name: row.name as string,
-        avatar: row.avatar as string | null,
-        bio: row.bio as string | null,
-        company: row.company as string | null,
-        links: { instagram: row.instagram as string | null },
-      };
+      const { instagram, ...author } = row;
+      return { ...author, links: { instagram } };
     },
     /** Adds claps to the article or bite with that key; false when there is none. */
     clapPost(urlKey: string, clap: number): boolean {

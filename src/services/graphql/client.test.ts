@@ -1,7 +1,7 @@
 import { settings } from '../../shell/settings';
 
 import { currentAccessToken } from './accessToken';
-import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, rootFieldOf, sendGraphql } from './client';
+import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, sendGraphql } from './client';
 import { getUser, listFlash } from './documents';
 
 jest.mock('./accessToken', () => ({ currentAccessToken: jest.fn() }));
@@ -148,15 +148,5 @@ describe('sendGraphql', () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await failureOf(sendGraphql(getUser, {}, 'apiKey'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('rootFieldOf', () => {
-  it.each([
-    [listFlash, 'listFlash'],
-    [getUser, 'getUser'],
-    ['mutation X($a: ID!) { upClapPost(urlKey: $a, clap: 1) { success } }', 'upClapPost'],
-  ])('reads the root field of a document', (doc, field) => {
-    expect(rootFieldOf(doc)).toBe(field);
   });
 });

@@ -4,6 +4,7 @@ import { settings } from '../../shell/settings';
 import { fetchWithTimeout } from '../fetchWithTimeout';
 
 import { currentAccessToken } from './accessToken';
+import { rootFieldOf, type Operation, type RootValue } from './operation';
 
 export type AuthMode = 'apiKey' | 'userPool';
 
@@ -28,13 +29,6 @@ export class GraphqlFailure extends Error {
 }
 
 export const NOT_SIGNED_IN_MESSAGE = 'Nobody is signed in';
-
-/** The name of the document's root field: the first selection inside the operation's braces. */
-export function rootFieldOf(document: string): string {
-  const match = /{\s*([_A-Za-z][_0-9A-Za-z]*)/.exec(document);
-  if (!match?.[1]) throw new Error('Document has no root field');
-  return match[1];
-}
 
 function entryOf(raw: unknown): GraphqlErrorEntry {
   const e = (raw ?? {}) as { message?: unknown; errorType?: unknown };
@@ -93,13 +87,14 @@ function refusal(response: Response, body: unknown): GraphqlFailure {
 /**
  * Sends one document unchanged and resolves with the value under its root field (null when the
  * service gave none). An answer with errors, a refused request, a network failure or a missing
- * sign-in rejects with a GraphqlFailure.
+ * sign-in rejects with a GraphqlFailure. The document's generated types fix the variables and
+ * the answer's shape.
  */
-export async function sendGraphql<T>(
-  document: string,
-  variables: Record<string, unknown>,
+export async function sendGraphql<Result, Variables>(
+  document: Operation<Result, Variables>,
+  variables: NoInfer<Variables>,
   mode: AuthMode,
-): Promise<T> {
+): Promise<RootValue<Result>> {
   const field = rootFieldOf(document);
   const auth = await authHeader(mode);
   let response: Response;
@@ -128,5 +123,5 @@ export async function sendGraphql<T>(
   if (Array.isArray(errors) && errors.length > 0) {
     throw new GraphqlFailure(errors.map(entryOf), undefined, data ?? null);
   }
-  return (data?.[field] ?? null) as T;
+  return (data?.[field] ?? null) as RootValue<Result>;
 }

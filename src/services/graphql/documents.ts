@@ -1,7 +1,14 @@
-// Every operation the app sends, held under the name of its root field. The service's
-// schema fixes these texts; change them only together with the service.
+// Every operation the app sends, held under the name of its root field: the one copy of each
+// text, which the service's tests, the journeys and the benchmarks import too. The service's
+// schema fixes these texts; change them only together with the service, then run
+// `npm run codegen` to regenerate the types each text carries.
+import { operation } from './operation';
+import type * as T from './operations.generated';
 
-export const isForceUpdateNeeded = /* GraphQL */ `
+export const isForceUpdateNeeded = operation<
+  T.IsForceUpdateNeededQuery,
+  T.IsForceUpdateNeededQueryVariables
+>(/* GraphQL */ `
   query IsForceUpdateNeeded($platform: PlatformEnum!, $currentVersion: String!) {
     isForceUpdateNeeded(platform: $platform, currentVersion: $currentVersion) {
       needsUpdate
@@ -9,9 +16,9 @@ export const isForceUpdateNeeded = /* GraphQL */ `
       storeUrl
     }
   }
-`;
+`);
 
-export const getUser = /* GraphQL */ `
+export const getUser = operation<T.GetUserQuery, T.GetUserQueryVariables>(/* GraphQL */ `
   query GetUser {
     getUser {
       username
@@ -24,9 +31,9 @@ export const getUser = /* GraphQL */ `
       subscribedToNewsLetter
     }
   }
-`;
+`);
 
-export const listFlash = /* GraphQL */ `
+export const listFlash = operation<T.ListFlashQuery, T.ListFlashQueryVariables>(/* GraphQL */ `
   query ListFlash($skip: [ID!], $nextToken: String, $limit: Int) {
     listFlash(skip: $skip, nextToken: $nextToken, limit: $limit) {
       flash {
@@ -42,9 +49,9 @@ export const listFlash = /* GraphQL */ `
       nextToken
     }
   }
-`;
+`);
 
-export const getFlash = /* GraphQL */ `
+export const getFlash = operation<T.GetFlashQuery, T.GetFlashQueryVariables>(/* GraphQL */ `
   query GetFlash($urlKey: ID!) {
     getFlash(urlKey: $urlKey) {
       urlKey
@@ -57,9 +64,9 @@ export const getFlash = /* GraphQL */ `
       source
     }
   }
-`;
+`);
 
-export const listBites = /* GraphQL */ `
+export const listBites = operation<T.ListBitesQuery, T.ListBitesQueryVariables>(/* GraphQL */ `
   query ListBites($nextToken: String, $limit: Int) {
     listBites(nextToken: $nextToken, limit: $limit) {
       bites {
@@ -87,9 +94,9 @@ export const listBites = /* GraphQL */ `
       nextToken
     }
   }
-`;
+`);
 
-export const getBite = /* GraphQL */ `
+export const getBite = operation<T.GetBiteQuery, T.GetBiteQueryVariables>(/* GraphQL */ `
   query GetBite($urlKey: ID!) {
     getBite(urlKey: $urlKey) {
       urlKey
@@ -115,9 +122,9 @@ export const getBite = /* GraphQL */ `
       commentCount
     }
   }
-`;
+`);
 
-export const getArticle = /* GraphQL */ `
+export const getArticle = operation<T.GetArticleQuery, T.GetArticleQueryVariables>(/* GraphQL */ `
   query GetArticle($urlKey: ID!) {
     getArticle(urlKey: $urlKey) {
       urlKey
@@ -142,136 +149,152 @@ export const getArticle = /* GraphQL */ `
       commentCount
     }
   }
-`;
+`);
 
-export const upClapPost = /* GraphQL */ `
-  mutation UpClapPost($urlKey: ID!, $clap: Int!) {
-    upClapPost(urlKey: $urlKey, clap: $clap) {
-      success
-      message
+export const upClapPost = operation<T.UpClapPostMutation, T.UpClapPostMutationVariables>(
+  /* GraphQL */ `
+    mutation UpClapPost($urlKey: ID!, $clap: Int!) {
+      upClapPost(urlKey: $urlKey, clap: $clap) {
+        success
+        message
+      }
     }
-  }
-`;
+  `,
+);
 
-export const listComments = /* GraphQL */ `
-  query ListComments($urlKey: ID!, $nextToken: String) {
-    listComments(urlKey: $urlKey, nextToken: $nextToken) {
-      comments {
+export const listComments = operation<T.ListCommentsQuery, T.ListCommentsQueryVariables>(
+  /* GraphQL */ `
+    query ListComments($urlKey: ID!, $nextToken: String) {
+      listComments(urlKey: $urlKey, nextToken: $nextToken) {
+        comments {
+          id
+          comment
+          user {
+            name
+            handle
+            picture
+          }
+          createdAt
+          urlKey
+          claps
+          replyCount
+          replies {
+            comments {
+              id
+              parent
+              comment
+              userId
+              user {
+                name
+                handle
+                picture
+              }
+              createdAt
+              urlKey
+              claps
+              replyCount
+            }
+            nextToken
+          }
+        }
+        nextToken
+      }
+    }
+  `,
+);
+
+export const listReplies = operation<T.ListRepliesQuery, T.ListRepliesQueryVariables>(
+  /* GraphQL */ `
+    query ListReplies($urlKey: ID!, $parent: ID!, $nextToken: String!) {
+      listReplies(urlKey: $urlKey, parent: $parent, nextToken: $nextToken) {
+        comments {
+          id
+          parent
+          comment
+          user {
+            name
+            handle
+            picture
+          }
+          createdAt
+          urlKey
+          claps
+        }
+        nextToken
+      }
+    }
+  `,
+);
+
+export const addComment = operation<T.AddCommentMutation, T.AddCommentMutationVariables>(
+  /* GraphQL */ `
+    mutation AddComment($urlKey: ID!, $comment: String!, $parent: ID) {
+      addComment(urlKey: $urlKey, comment: $comment, parent: $parent) {
         id
         comment
+        userId
         user {
           name
           handle
           picture
         }
         createdAt
+        archived
+        parent
         urlKey
         claps
         replyCount
-        replies {
-          comments {
-            id
-            parent
-            comment
-            userId
-            user {
-              name
-              handle
-              picture
-            }
-            createdAt
-            urlKey
-            claps
-            replyCount
-          }
-          nextToken
-        }
       }
-      nextToken
     }
-  }
-`;
+  `,
+);
 
-export const listReplies = /* GraphQL */ `
-  query ListReplies($urlKey: ID!, $parent: ID!, $nextToken: String!) {
-    listReplies(urlKey: $urlKey, parent: $parent, nextToken: $nextToken) {
-      comments {
-        id
-        parent
-        comment
-        user {
-          name
-          handle
-          picture
-        }
-        createdAt
-        urlKey
-        claps
+export const upClapComment = operation<T.UpClapCommentMutation, T.UpClapCommentMutationVariables>(
+  /* GraphQL */ `
+    mutation UpClapComment($commentId: ID!, $clap: Int!) {
+      upClapComment(commentId: $commentId, clap: $clap) {
+        success
+        message
       }
-      nextToken
     }
-  }
-`;
+  `,
+);
 
-export const addComment = /* GraphQL */ `
-  mutation AddComment($urlKey: ID!, $comment: String!, $parent: ID) {
-    addComment(urlKey: $urlKey, comment: $comment, parent: $parent) {
-      id
-      comment
-      userId
-      user {
-        name
+export const subscribeNL = operation<T.SubscribeNlMutation, T.SubscribeNlMutationVariables>(
+  /* GraphQL */ `
+    mutation SubscribeNL($email: AWSEmail!) {
+      subscribeNL(email: $email) {
+        success
+        message
+      }
+    }
+  `,
+);
+
+export const unsubscribeNL = operation<T.UnsubscribeNlMutation, T.UnsubscribeNlMutationVariables>(
+  /* GraphQL */ `
+    mutation UnsubscribeNL($email: AWSEmail!) {
+      unsubscribeNL(email: $email) {
+        success
+        message
+      }
+    }
+  `,
+);
+
+export const patchUser = operation<T.PatchUserMutation, T.PatchUserMutationVariables>(
+  /* GraphQL */ `
+    mutation PatchUser($username: ID!, $user: UserInput!) {
+      patchUser(username: $username, user: $user) {
+        username
+        email
         handle
+        name
         picture
+        createdAt
+        source
+        subscribedToNewsLetter
       }
-      createdAt
-      archived
-      parent
-      urlKey
-      claps
-      replyCount
     }
-  }
-`;
-
-export const upClapComment = /* GraphQL */ `
-  mutation UpClapComment($commentId: ID!, $clap: Int!) {
-    upClapComment(commentId: $commentId, clap: $clap) {
-      success
-      message
-    }
-  }
-`;
-
-export const subscribeNL = /* GraphQL */ `
-  mutation SubscribeNL($email: AWSEmail!) {
-    subscribeNL(email: $email) {
-      success
-      message
-    }
-  }
-`;
-
-export const unsubscribeNL = /* GraphQL */ `
-  mutation UnsubscribeNL($email: AWSEmail!) {
-    unsubscribeNL(email: $email) {
-      success
-      message
-    }
-  }
-`;
-
-export const patchUser = /* GraphQL */ `
-  mutation PatchUser($username: ID!, $user: UserInput!) {
-    patchUser(username: $username, user: $user) {
-      username
-      email
-      handle
-      name
-      picture
-      createdAt
-      source
-      subscribedToNewsLetter
-    }
-  }
-`;
+  `,
+);

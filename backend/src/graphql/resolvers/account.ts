@@ -1,6 +1,7 @@
-import type { UserRecord } from '../../store/community.ts';
+import type { UserRecord } from '../../store/records.ts';
 import type { Context } from '../context.ts';
 import { ServiceError } from '../errors.ts';
+import type { MutationResolvers, QueryResolvers } from '../schema.generated.ts';
 
 const HANDLE = /^[A-Za-z0-9_.]{3,30}$/;
 const MAX_NAME = 100;
@@ -67,12 +68,8 @@ function parseVersion(text: string, what: string): number[] {
 }
 
 export const accountQueries = {
-  getUser: (_: unknown, __: unknown, ctx: Context) => callerRecord(ctx),
-  isForceUpdateNeeded: (
-    _: unknown,
-    args: { platform: 'android' | 'ios'; currentVersion: string },
-    ctx: Context,
-  ) => {
+  getUser: (_, __, ctx) => callerRecord(ctx),
+  isForceUpdateNeeded: (_, args, ctx) => {
     const current = parseVersion(args.currentVersion, 'currentVersion');
     const minimum = parseVersion(ctx.options.minVersion[args.platform], 'Minimum version');
     const needsUpdate = compareVersions(current, minimum) < 0;
@@ -82,14 +79,10 @@ export const accountQueries = {
       storeUrl: ctx.options.storeUrl[args.platform],
     };
   },
-};
+} satisfies QueryResolvers;
 
 export const accountMutations = {
-  patchUser: async (
-    _: unknown,
-    args: { username: string; user: { name?: string | null; handle?: string | null } },
-    ctx: Context,
-  ) => {
+  patchUser: async (_, args, ctx) => {
     const me = await callerRecord(ctx);
     if (args.username !== me.username) {
       throw new ServiceError('You can only change your own profile', 'Forbidden');
@@ -109,8 +102,6 @@ export const accountMutations = {
     ctx.community.patchUser(me.username, name, handle);
     return ctx.community.getUser(me.username);
   },
-  subscribeNL: (_: unknown, args: { email: string }, ctx: Context) =>
-    newsletter(ctx, args.email, true),
-  unsubscribeNL: (_: unknown, args: { email: string }, ctx: Context) =>
-    newsletter(ctx, args.email, false),
-};
+  subscribeNL: (_, args, ctx) => newsletter(ctx, args.email, true),
+  unsubscribeNL: (_, args, ctx) => newsletter(ctx, args.email, false),
+} satisfies MutationResolvers;

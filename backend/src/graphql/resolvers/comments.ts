@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import type { CommentRecord } from '../../store/community.ts';
-import type { Context } from '../context.ts';
 import { ServiceError } from '../errors.ts';
+import type { CommentResolvers, MutationResolvers, QueryResolvers } from '../schema.generated.ts';
 
 import { callerRecord } from './account.ts';
 import { checkClap } from './content.ts';
@@ -10,28 +9,17 @@ import { checkClap } from './content.ts';
 export const MAX_COMMENT = 5000;
 
 export const commentQueries = {
-  listComments: (
-    _: unknown,
-    args: { urlKey: string; nextToken?: string | null; limit?: number | null },
-    ctx: Context,
-  ) => ctx.community.listComments(args.urlKey, args.nextToken, args.limit),
-  listReplies: (
-    _: unknown,
-    args: { urlKey: string; parent: string; nextToken: string; limit?: number | null },
-    ctx: Context,
-  ) => {
+  listComments: (_, args, ctx) =>
+    ctx.community.listComments(args.urlKey, args.nextToken, args.limit),
+  listReplies: (_, args, ctx) => {
     const parent = ctx.community.getComment(args.parent);
     if (!parent || parent.urlKey !== args.urlKey) return { comments: [], nextToken: null };
     return ctx.community.listReplies(args.parent, args.nextToken, args.limit);
   },
-};
+} satisfies QueryResolvers;
 
 export const commentMutations = {
-  addComment: async (
-    _: unknown,
-    args: { urlKey: string; comment: string; parent?: string | null },
-    ctx: Context,
-  ) => {
+  addComment: async (_, args, ctx) => {
     if (args.comment.trim() === '') throw new ServiceError('Comment must not be empty');
     if (args.comment.length > MAX_COMMENT) {
       throw new ServiceError(`Comment must be at most ${MAX_COMMENT} characters`);
@@ -61,23 +49,22 @@ export const commentMutations = {
       createdAt: ctx.now(),
     });
   },
-  upClapComment: (_: unknown, args: { commentId: string; clap: number }, ctx: Context) => {
+  upClapComment: (_, args, ctx) => {
     checkClap(args.clap);
     return ctx.community.clapComment(args.commentId, args.clap)
       ? { success: true, message: `Added ${args.clap} clap(s)` }
       : { success: false, message: `No comment with id ${args.commentId}` };
   },
-};
+} satisfies MutationResolvers;
 
 export const commentTypes = {
   Comment: {
-    user: (c: CommentRecord, _: unknown, ctx: Context) => {
+    user: (c, _, ctx) => {
       const user = ctx.community.getUser(c.userId);
       return user && { name: user.name, handle: user.handle, picture: user.picture };
     },
-    replyCount: (c: CommentRecord, _: unknown, ctx: Context) =>
-      c.parent === null ? ctx.community.replyCount(c.id) : 0,
-    replies: (c: CommentRecord, _: unknown, ctx: Context) =>
+    replyCount: (c, _, ctx) => (c.parent === null ? ctx.community.replyCount(c.id) : 0),
+    replies: (c, _, ctx) =>
       c.parent === null ? ctx.community.listReplies(c.id, null) : { comments: [], nextToken: null },
-  },
+  } satisfies CommentResolvers,
 };

@@ -1,10 +1,12 @@
-import type { ArticleRecord, BiteRecord } from '../../store/content.ts';
-import type { Context } from '../context.ts';
 import { ServiceError } from '../errors.ts';
+import type {
+  ArticleResolvers,
+  BiteResolvers,
+  MutationResolvers,
+  QueryResolvers,
+} from '../schema.generated.ts';
 
 export const MAX_CLAP = 50;
-
-type Paged = { nextToken?: string | null; limit?: number | null };
 
 export function checkClap(clap: number): void {
   if (clap < 1 || clap > MAX_CLAP) {
@@ -13,31 +15,29 @@ export function checkClap(clap: number): void {
 }
 
 export const contentQueries = {
-  listFlash: (_: unknown, args: Paged & { skip?: string[] | null }, ctx: Context) =>
-    ctx.content.listFlash(args),
-  getFlash: (_: unknown, args: { urlKey: string }, ctx: Context) =>
-    ctx.content.getFlash(args.urlKey),
-  listBites: (_: unknown, args: Paged, ctx: Context) => ctx.content.listBites(args),
-  getBite: (_: unknown, args: { urlKey: string }, ctx: Context) => ctx.content.getBite(args.urlKey),
-  getArticle: (_: unknown, args: { urlKey: string }, ctx: Context) =>
-    ctx.content.getArticle(args.urlKey),
-};
+  listFlash: (_, args, ctx) => ctx.content.listFlash(args),
+  getFlash: (_, args, ctx) => ctx.content.getFlash(args.urlKey),
+  listBites: (_, args, ctx) => ctx.content.listBites(args),
+  getBite: (_, args, ctx) => ctx.content.getBite(args.urlKey),
+  getArticle: (_, args, ctx) => ctx.content.getArticle(args.urlKey),
+} satisfies QueryResolvers;
 
 export const contentMutations = {
-  upClapPost: (_: unknown, args: { urlKey: string; clap: number }, ctx: Context) => {
+  upClapPost: (_, args, ctx) => {
     checkClap(args.clap);
     return ctx.content.clapPost(args.urlKey, args.clap)
       ? { success: true, message: `Added ${args.clap} clap(s)` }
       : { success: false, message: `No post with urlKey ${args.urlKey}` };
   },
-};
-
-const author = (post: BiteRecord | ArticleRecord, _: unknown, ctx: Context) =>
-  ctx.content.getAuthor(post.authorId);
-const commentCount = (post: BiteRecord | ArticleRecord, _: unknown, ctx: Context) =>
-  ctx.community.commentCount(post.urlKey);
+} satisfies MutationResolvers;
 
 export const contentTypes = {
-  Bite: { author, commentCount },
-  Article: { author, commentCount },
+  Bite: {
+    author: (bite, _, ctx) => ctx.content.getAuthor(bite.authorId),
+    commentCount: (bite, _, ctx) => ctx.community.commentCount(bite.urlKey),
+  } satisfies BiteResolvers,
+  Article: {
+    author: (article, _, ctx) => ctx.content.getAuthor(article.authorId),
+    commentCount: (article, _, ctx) => ctx.community.commentCount(article.urlKey),
+  } satisfies ArticleResolvers,
 };

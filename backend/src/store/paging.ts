@@ -1,6 +1,7 @@
-import { ServiceError } from './errors.ts';
-
 export const MAX_LIMIT = 100;
+
+/** A page request the store cannot answer: a limit out of range or a token from elsewhere. */
+export class InvalidPageRequest extends Error {}
 
 /** Where a page ended: the sort time and key of its last item, tied to the list it came from. */
 export interface Cursor {
@@ -10,7 +11,7 @@ export interface Cursor {
 
 export function pageLimit(limit: number | null | undefined, fallback: number): number {
   if (limit === null || limit === undefined) return fallback;
-  if (limit < 1) throw new ServiceError(`limit must be between 1 and ${MAX_LIMIT}`);
+  if (limit < 1) throw new InvalidPageRequest(`limit must be between 1 and ${MAX_LIMIT}`);
   return Math.min(limit, MAX_LIMIT);
 }
 
@@ -32,7 +33,7 @@ export function decodeToken(token: string | null | undefined, list: string): Cur
   } catch {
     // falls through to the error below
   }
-  throw new ServiceError('Invalid nextToken: it does not come from a page of this list');
+  throw new InvalidPageRequest('Invalid nextToken: it does not come from a page of this list');
 }
 
 /** Takes one row more than asked to know whether a further page exists. */
