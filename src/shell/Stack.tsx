@@ -2,6 +2,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import { videosReels } from '../bites/videosReels';
+
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
 import { prefetchFlash } from './lazyScreens';
@@ -19,7 +21,7 @@ const screens = {
   Tabbar: Tabbar,
   Main: withRouteFrame('Main', userList),
   Profile: withRouteFrame('Profile', makePlaceholder('Profile')),
-  VideoList: withRouteFrame('VideoList', makePlaceholder('VideoList')),
+  VideoList: withRouteFrame('VideoList', videosReels),
   NewsDesc: withRouteFrame('NewsDesc', makePlaceholder('NewsDesc')),
   LoginModal: withRouteFrame('LoginModal', makePlaceholder('LoginModal')),
   ProfileInfo: withRouteFrame('ProfileInfo', makePlaceholder('ProfileInfo')),
