@@ -10,6 +10,7 @@ import {
   SAMPLE_LINKS,
   THREAD_KEYS,
 } from '../src/seed/content';
+import { UNPLAYABLE_VIDEO } from '../src/seed/bites';
 import type { SeedData } from '../src/seed/types';
 
 const MEDIA_DIR = path.join(__dirname, '..', 'media');
@@ -169,7 +170,8 @@ describe('seed content', () => {
         continue;
       }
       assert.ok(link.startsWith(prefix), link);
-      files.add(link.slice(prefix.length));
+      // One bite's file is missing on purpose.
+      if (link.slice(prefix.length) !== UNPLAYABLE_VIDEO) files.add(link.slice(prefix.length));
     }
     let total = 0;
     for (const file of files) {
