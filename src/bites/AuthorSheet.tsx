@@ -45,7 +45,13 @@ export function AuthorSheet({ author, open, onClose }: AuthorSheetProps) {
   }, [open, offset]);
 
   return (
-    <Modal visible={open} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={open}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={author?.name ? `About ${author.name}` : 'About the author'}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

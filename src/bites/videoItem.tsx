@@ -45,7 +45,6 @@ function VideoItemCard({ videoData, paused, onEnd }: VideoItemProps) {
         paused={paused}
         onEnd={onEnd}
         setProgress={setProgress}
-        title={bite.title ?? ''}
         disableVolume
         disableFullscreen
         disableTimer
@@ -65,7 +64,7 @@ function VideoItemCard({ videoData, paused, onEnd }: VideoItemProps) {
           style={styles.authorRow}
           onPress={openSheet}
           accessibilityRole="button"
-          accessibilityLabel={author?.name ? `About ${author.name}` : 'About the author'}
+          accessibilityHint="Opens the author's profile"
           testID="bite-author"
         >
           <AuthorPicture avatar={author?.avatar} size={windowWidth(40)} />
