@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { UNPLAYABLE_VIDEO } from '../src/seed/bites';
 import {
   buildSeed,
   clipFileForId,
@@ -10,7 +11,6 @@ import {
   SAMPLE_LINKS,
   THREAD_KEYS,
 } from '../src/seed/content';
-import { UNPLAYABLE_VIDEO } from '../src/seed/bites';
 import type { SeedData } from '../src/seed/types';
 
 const MEDIA_DIR = path.join(__dirname, '..', 'media');
