@@ -8,7 +8,7 @@ import type { LocalService } from '../src/launcher.ts';
 
 import * as doc from './documents.ts';
 import { send, start, tempDataDir } from './helpers.ts';
-import { smallSeed } from './smallSeed.ts';
+import { SMALL, smallSeed } from './smallSeed.ts';
 
 const CACHE_BYTES = 512 * 1024;
 const aliases = (count: number, field: string) =>
@@ -26,23 +26,25 @@ describe('callers that ask too much', () => {
 
   it('keeps the answer cache under its byte bound, dropping the oldest answers', async () => {
     // Each answer is a full page of 100 records, about 20 KB; 100 of them would be 2 MB.
+    // The article is read from SQLite on every uncached answer (flash records are kept decoded).
     const query = (n: number) =>
-      `query Page${n} { listFlash(limit: 100) { flash { urlKey title content tags source } } }`;
-    const firstTitle = async (n: number) =>
-      ((await send(service, query(n))).body.data?.listFlash as { flash: { title: string }[] })
-        .flash[0]!.title;
+      `query Page${n} { listFlash(limit: 100) { flash { urlKey title content tags source } }
+        getArticle(urlKey: "${SMALL.article}") { title } }`;
+    const articleTitle = async (n: number) =>
+      ((await send(service, query(n))).body.data?.getArticle as { title: string }).title;
+    const seeded = `Article ${SMALL.article}`;
     for (let n = 0; n < 100; n += 1) {
-      assert.equal(await firstTitle(n), 'Flash 0');
+      assert.equal(await articleTitle(n), seeded);
       const stats = service.cacheStats();
       assert.ok(stats.bytes <= CACHE_BYTES, `${stats.bytes} bytes held after ${n + 1} answers`);
     }
     assert.ok(service.cacheStats().entries > 5, 'the cache still holds answers');
     // Changed behind the service's back: only an answer still cached shows the old title.
     const db = new Database(path.join(dataDir, 'zeltra.sqlite'));
-    db.prepare("UPDATE flash SET title = 'Changed' WHERE url_key = 'flash-000'").run();
+    db.prepare("UPDATE articles SET title = 'Changed' WHERE url_key = ?").run(SMALL.article);
     db.close();
-    assert.equal(await firstTitle(99), 'Flash 0', 'the newest answer is served from the cache');
-    assert.equal(await firstTitle(0), 'Changed', 'the oldest answer was dropped');
+    assert.equal(await articleTitle(99), seeded, 'the newest answer is served from the cache');
+    assert.equal(await articleTitle(0), 'Changed', 'the oldest answer was dropped');
   });
 
   it('refuses a costly query before running it, while other callers are answered', async () => {
