@@ -47,7 +47,8 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
-const settingsEnv: Env = {
+// Exported for the infra checks, which match the stack's outputs against these names.
+export const settingsEnv: Env = {
   EXPO_PUBLIC_AWS_REGION: process.env.EXPO_PUBLIC_AWS_REGION,
   EXPO_PUBLIC_IDENTITY_POOL_ID: process.env.EXPO_PUBLIC_IDENTITY_POOL_ID,
   EXPO_PUBLIC_COGNITO_REGION: process.env.EXPO_PUBLIC_COGNITO_REGION,
