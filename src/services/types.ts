@@ -125,4 +125,4 @@ export interface BitePage {
   nextToken: string | null;
 }
 
-export type Platform = 'android' | 'ios';
+export type Platform = 'android' | 'ios' | 'web';
