@@ -107,10 +107,29 @@ describe('push on the web', () => {
     expect(source?.closed).toBe(true);
   });
 
-  it('is authorised and posts the topic subscription', async () => {
+  it.each([
+    ['granted', undefined, 'authorized'],
+    ['denied', undefined, 'denied'],
+    ['default', 'granted', 'authorized'],
+    ['default', 'default', 'not-determined'],
+  ])(
+    "answers the browser's permission %s (asked: %s) as %s",
+    async (permission, asked, expected) => {
+      const requestPermission = jest.fn(() => Promise.resolve(asked));
+      (globalThis as { Notification?: unknown }).Notification = { permission, requestPermission };
+      try {
+        await expect(push.requestPermission()).resolves.toBe(expected);
+        expect(requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+      } finally {
+        delete (globalThis as { Notification?: unknown }).Notification;
+      }
+    },
+  );
+
+  it('posts the topic subscription', async () => {
     const fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
     global.fetch = fetchMock as unknown as typeof fetch;
-    await expect(push.requestPermission()).resolves.toBe('authorized');
+    await expect(push.requestPermission()).resolves.toBe('not-determined');
     await push.subscribeToTopic('zeltra_app_prod');
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toMatch(/\/subscribe$/);

@@ -1,5 +1,5 @@
 // Firebase Cloud Messaging for remote messages, notifee for the Android local notification.
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
 import {
   AuthorizationStatus,
   getInitialNotification as fcmInitialNotification,
@@ -33,12 +33,19 @@ function permissionOf(status: number): PushPermission {
   }
 }
 
-function messageOf(remote: {
+interface RemoteOrLocal {
   messageId?: string;
+  id?: string;
   data?: Record<string, unknown>;
   notification?: { title?: string; body?: string };
-}): PushMessage {
-  return { messageId: remote.messageId, data: remote.data, notification: remote.notification };
+  title?: string;
+  body?: string;
+}
+
+// FCM nests title and body under `notification`; notifee's own notification holds them itself.
+function messageOf(remote: RemoteOrLocal): PushMessage {
+  const notification = remote.notification ?? { title: remote.title, body: remote.body };
+  return { messageId: remote.messageId ?? remote.id, data: remote.data, notification };
 }
 
 export const push: PushAdapter = {
@@ -55,11 +62,21 @@ export const push: PushAdapter = {
     return fcmOnMessage(getMessaging(), (remote) => listener(messageOf(remote)));
   },
   onNotificationOpenedApp(listener) {
-    return fcmOnOpened(getMessaging(), (remote) => listener(messageOf(remote)));
+    const stopRemote = fcmOnOpened(getMessaging(), (remote) => listener(messageOf(remote)));
+    // The local notification shown for a message in front is tapped through notifee.
+    const stopLocal = notifee.onForegroundEvent(({ type, detail }) => {
+      if (type === EventType.PRESS && detail.notification) listener(messageOf(detail.notification));
+    });
+    return () => {
+      stopRemote();
+      stopLocal();
+    };
   },
   async getInitialNotification() {
     const remote = await fcmInitialNotification(getMessaging());
-    return remote ? messageOf(remote) : null;
+    if (remote) return messageOf(remote);
+    const local = await notifee.getInitialNotification();
+    return local ? messageOf(local.notification) : null;
   },
   async showLocalNotification(message) {
     if (Platform.OS !== 'android') return;

@@ -2,7 +2,7 @@
 // server-sent event stream of 'foreground' and 'tap' messages, and a POST for the topic.
 import { settings } from '../../../shell/settings';
 
-import type { PushAdapter, PushListener, PushMessage } from './types';
+import type { PushAdapter, PushListener, PushMessage, PushPermission } from './types';
 
 export type { PushListener, PushMessage, PushPermission } from './types';
 
@@ -70,8 +70,18 @@ function listen(kind: Kind, listener: PushListener): () => void {
   };
 }
 
+// The browser's own permission for notifications; where it is not yet decided it is asked.
+async function requestPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'not-determined';
+  const answer =
+    Notification.permission === 'default'
+      ? await Notification.requestPermission()
+      : Notification.permission;
+  return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not-determined';
+}
+
 export const push: PushAdapter = {
-  requestPermission: () => Promise.resolve('authorized'),
+  requestPermission,
   getToken: () => Promise.resolve(deviceToken()),
   async subscribeToTopic(topic) {
     const response = await fetch(`${settings.pushChannel}/subscribe`, {
@@ -84,6 +94,6 @@ export const push: PushAdapter = {
   onMessage: (listener) => listen('foreground', listener),
   onNotificationOpenedApp: (listener) => listen('tap', listener),
   getInitialNotification: () => Promise.resolve(null),
-  // The browser tab is in front when a message arrives; there is no system tray to use.
+  // The local notification is Android's; the web shows a browser notification or a banner.
   showLocalNotification: () => Promise.resolve(),
 };
