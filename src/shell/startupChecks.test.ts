@@ -120,7 +120,11 @@ describe('the start-up steps', () => {
   });
 
   it.each([
-    ['needsUpdate with a store address', { needsUpdate: true, storeUrl: 'https://s/z' }, 'https://s/z'],
+    [
+      'needsUpdate with a store address',
+      { needsUpdate: true, storeUrl: 'https://s/z' },
+      'https://s/z',
+    ],
     ['needsUpdate with no store address', { needsUpdate: true, storeUrl: null }, undefined],
     ['needsUpdate with an empty store address', { needsUpdate: true, storeUrl: ' ' }, undefined],
     ['no update needed', { needsUpdate: false, storeUrl: 'https://s/z' }, undefined],
@@ -197,13 +201,16 @@ describe('notification taps', () => {
     stop();
   });
 
-  it.each([[{}], [{ data: {} }], [{ data: { url: 7 } }]])('ignores a tap without url', (message) => {
-    const { seen, stop } = tabChanges();
-    handleNotificationTap(message as PushMessage);
-    jest.advanceTimersByTime(1000);
-    expect([seen, flags.isOpenBites]).toEqual([[], true]);
-    stop();
-  });
+  it.each([[{}], [{ data: {} }], [{ data: { url: 7 } }]])(
+    'ignores a tap without url',
+    (message) => {
+      const { seen, stop } = tabChanges();
+      handleNotificationTap(message as PushMessage);
+      jest.advanceTimersByTime(1000);
+      expect([seen, flags.isOpenBites]).toEqual([[], true]);
+      stop();
+    },
+  );
 
   it('turns two quick taps into two changes, each 500 ms after its own tap', () => {
     answers();

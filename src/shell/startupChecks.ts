@@ -2,8 +2,8 @@
 // signed-in probe and push messaging. Each step starts in turn without waiting for the others.
 import { Platform } from 'react-native';
 
-import { push, type PushMessage } from '../services/adapters/push';
 import { getAppVersion } from '../services/adapters/appVersion';
+import { push, type PushMessage } from '../services/adapters/push';
 import { setVersionAttribute } from '../services/analytics';
 import { isForceUpdateNeeded } from '../services/api';
 import { logDebug } from '../services/logger';
@@ -130,9 +130,11 @@ export function runStartupChecks(host: StartupHost): () => void {
   const stopForeground = push.onMessage(foreground);
   push.subscribeToTopic(TOPIC_PROD).catch((error: unknown) => logDebug('Topic failed', error));
   push.onNotificationOpenedApp(handleNotificationTap);
-  push.getInitialNotification().then(handleLaunchingNotification, (error: unknown) =>
-    logDebug('Launching notification failed', error),
-  );
+  push
+    .getInitialNotification()
+    .then(handleLaunchingNotification, (error: unknown) =>
+      logDebug('Launching notification failed', error),
+    );
   return stopForeground;
 }
 
