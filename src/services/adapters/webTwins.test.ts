@@ -94,11 +94,14 @@ describe('push on the web', () => {
     const source = FakeEventSource.last;
     expect(source?.url).toMatch(/\/events$/);
     source?.emit('message', { kind: 'tap', data: { url: 'http://x/f/abc' } });
-    source?.emit('foreground', { data: { url: 'http://x/b/1' } });
+    source?.emit('foreground', { title: 'New bite', body: 'Watch', data: { url: 'http://x/b/1' } });
     source?.emit('message', { kind: 'other' });
     expect(tap).toHaveBeenCalledWith(expect.objectContaining({ data: { url: 'http://x/f/abc' } }));
     expect(foreground).toHaveBeenCalledWith(
-      expect.objectContaining({ data: { url: 'http://x/b/1' } }),
+      expect.objectContaining({
+        data: { url: 'http://x/b/1' },
+        notification: { title: 'New bite', body: 'Watch' },
+      }),
     );
     expect([tap.mock.calls.length, foreground.mock.calls.length]).toEqual([1, 1]);
     stopForeground();

@@ -17,13 +17,25 @@ function deviceToken(): string {
   return token;
 }
 
-function parse(text: string): (PushMessage & { kind?: unknown }) | null {
+type ChannelMessage = PushMessage & { kind?: unknown; title?: unknown; body?: unknown };
+
+function parse(text: string): ChannelMessage | null {
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as PushMessage & { kind?: unknown }) : null;
+    return value && typeof value === 'object' ? (value as ChannelMessage) : null;
   } catch {
     return null;
   }
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+// The channel sends title and body beside `data`, where FCM nests them under `notification`.
+function notificationOf(message: ChannelMessage): PushMessage['notification'] {
+  if (message.notification) return message.notification;
+  const title = textOf(message.title);
+  const body = textOf(message.body);
+  return title === undefined && body === undefined ? undefined : { title, body };
 }
 
 function deliver(kind: Kind, message: PushMessage) {
@@ -40,7 +52,7 @@ function onEvent(kind: Kind | null) {
     deliver(resolved, {
       messageId: message.messageId,
       data: message.data,
-      notification: message.notification,
+      notification: notificationOf(message),
     });
   };
 }
