@@ -28,3 +28,7 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The start-up checks (network, push) stay out of screen tests; StartupLayer.test.tsx and
+// startupRoot.test.tsx run them.
+jest.mock('./src/shell/StartupChecks', () => ({ StartupChecks: () => null }));
