@@ -99,6 +99,13 @@ describe('with a web minimum version above the app', () => {
     await driver.waitForReady();
     assert.equal(await driver.frontKey(), first.urlKey);
 
+    // Keyboard and screen readers stay in the sheet: focus starts on its button, and the feed
+    // beneath is out of their reach.
+    const focus = await page.evaluate(() => ({
+      onButton: document.activeElement?.getAttribute('data-testid') === 'update-alert-button',
+      feedInert: document.querySelector('[data-testid="flash-feed"]')?.closest('[inert]') !== null,
+    }));
+    assert.deepEqual(focus, { onButton: true, feedInert: true });
     // The layer is what a finger on the feed meets, and a swipe there moves no card.
     const hit = await page.evaluate(() => {
       const at = document.elementFromPoint(187, 300);

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, fontSizes, windowHeight, windowWidth, zeltraLogo } from './theme';
+import { useInertBeneath } from './useInertBeneath';
 
 export const UPDATE_TITLE = 'Update Required';
 
@@ -14,7 +15,9 @@ export interface UpdateAlertProps {
 }
 
 export function UpdateAlert({ btnTitle, subTxt, onPress }: UpdateAlertProps) {
+  const layer = useRef<View>(null);
   const button = useRef<View>(null);
+  useInertBeneath(layer);
 
   useEffect(() => {
     // Keyboard and screen-reader focus start on the one control the sheet leaves.
@@ -26,6 +29,7 @@ export function UpdateAlert({ btnTitle, subTxt, onPress }: UpdateAlertProps) {
 
   return (
     <View
+      ref={layer}
       testID="update-alert"
       style={updateAlertStyles.layer}
       role="dialog"
