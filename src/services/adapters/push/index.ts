@@ -1,5 +1,5 @@
 // Firebase Cloud Messaging for remote messages, notifee for the Android local notification.
-import notifee, { AndroidImportance, EventType } from '@notifee/react-native';
+import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
 import {
   AuthorizationStatus,
   getInitialNotification as fcmInitialNotification,
@@ -17,6 +17,12 @@ import type { PushAdapter, PushMessage, PushPermission } from './types';
 export type { PushListener, PushMessage, PushPermission } from './types';
 
 const CHANNEL_ID = 'zeltra_default';
+
+// notifee takes one background handler for the whole app; it hands presses to the listeners.
+const localTapListeners = new Set<(event: Event) => void>();
+notifee.onBackgroundEvent(async (event) => {
+  for (const listener of [...localTapListeners]) listener(event);
+});
 
 function permissionOf(status: number): PushPermission {
   switch (status) {
@@ -63,13 +69,17 @@ export const push: PushAdapter = {
   },
   onNotificationOpenedApp(listener) {
     const stopRemote = fcmOnOpened(getMessaging(), (remote) => listener(messageOf(remote)));
-    // The local notification shown for a message in front is tapped through notifee.
-    const stopLocal = notifee.onForegroundEvent(({ type, detail }) => {
+    // The local notification shown for a message in front is tapped through notifee, while the
+    // app is in front or (the app sent behind since) in the background.
+    const onLocal = ({ type, detail }: Event) => {
       if (type === EventType.PRESS && detail.notification) listener(messageOf(detail.notification));
-    });
+    };
+    const stopLocal = notifee.onForegroundEvent(onLocal);
+    localTapListeners.add(onLocal);
     return () => {
       stopRemote();
       stopLocal();
+      localTapListeners.delete(onLocal);
     };
   },
   async getInitialNotification() {

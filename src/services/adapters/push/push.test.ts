@@ -25,6 +25,9 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getInitialNotification: () => Promise.resolve(mockFcm.initial),
 }));
 
+// Registered once, when the adapter loads.
+const onBackground = jest.mocked(notifee.onBackgroundEvent).mock.calls[0]![0];
+
 const message = {
   messageId: 'm1',
   data: { url: 'https://zeltra.example/f/abc', count: 3 },
@@ -68,12 +71,19 @@ describe('the phone push adapter', () => {
       type: EventType.PRESS,
       detail: { notification: { title: 'Local', data: { url: 'https://z/f/2' } } },
     });
+    void onBackground({
+      type: EventType.PRESS,
+      detail: { notification: { data: { url: 'https://z/a/3' } } },
+    });
     expect(listener.mock.calls.map(([m]: [{ data: unknown }]) => m.data)).toEqual([
       { url: 'https://z/b/1' },
       { url: 'https://z/f/2' },
+      { url: 'https://z/a/3' },
     ]);
     stop();
     expect(mockFcm.opened).toBeUndefined();
+    void onBackground({ type: EventType.PRESS, detail: { notification: { data: { url: 'y' } } } });
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 
   it('takes the launching notification from FCM, else from a tapped local notification', async () => {
