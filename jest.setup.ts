@@ -43,3 +43,7 @@ console.error = (...args: unknown[]) => {
     LIBRARY_VIEWS.has(component);
   if (!libraryAct) reportError(...args);
 };
+
+// The start-up checks (network, push) stay out of screen tests; StartupLayer.test.tsx and
+// startupRoot.test.tsx run them.
+jest.mock('./src/shell/StartupChecks', () => ({ StartupChecks: () => null }));

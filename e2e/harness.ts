@@ -121,7 +121,10 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-async function startService(ports: { graphql: number; auth: number; web: number }) {
+async function startService(
+  ports: { graphql: number; auth: number; web: number },
+  extraEnv: Record<string, string> = {},
+) {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltra-e2e-'));
   const child = spawn('npx', ['tsx', 'backend/src/main.ts'], {
     cwd: ROOT,
@@ -133,6 +136,7 @@ async function startService(ports: { graphql: number; auth: number; web: number 
       ZELTRA_AUTH_PORT: String(ports.auth),
       ZELTRA_DATA_DIR: dataDir,
       ZELTRA_WEB_ORIGIN: `http://127.0.0.1:${ports.web}`,
+      ...extraEnv,
     },
   });
   const stop = async () => {
@@ -289,7 +293,9 @@ function buildEnv(ids: typeof LOCAL_IDS): Record<string, string> {
 
 // ---------- the whole stack ----------
 
-export async function startStack(options: { withBackend?: boolean } = {}): Promise<Stack> {
+export async function startStack(
+  options: { withBackend?: boolean; serviceEnv?: Record<string, string> } = {},
+): Promise<Stack> {
   const withBackend = options.withBackend ?? true;
   const executablePath = findChromium();
   const stops: (() => Promise<void>)[] = [];
@@ -307,7 +313,7 @@ export async function startStack(options: { withBackend?: boolean } = {}): Promi
     let service: RunningService | undefined;
     if (withBackend) {
       const [graphql, auth] = [await freePort(), await freePort()];
-      service = await startService({ graphql, auth, web: webPort });
+      service = await startService({ graphql, auth, web: webPort }, options.serviceEnv);
       stops.push(service.stop);
     }
     const settings = service?.settings;

@@ -9,8 +9,9 @@ export interface ServiceOptions {
   webOrigin: string;
   /** Further browser origins allowed to read answers, beside the web origin. */
   corsOrigins: string[];
-  minVersion: { android: string; ios: string };
-  storeUrl: { android: string; ios: string };
+  /** A web build is asked to update only when a web minimum is set. */
+  minVersion: { android: string; ios: string; web?: string };
+  storeUrl: { android: string; ios: string; web?: string };
   /** Where the media files live; tests and the launcher use the repository's folder. */
   mediaDir: string;
   /** cognito-local and trigger logs go to stderr when set, otherwise nowhere. */
@@ -62,12 +63,15 @@ export function optionsFromEnv(env: Env = process.env): ServiceOptions {
     minVersion: {
       android: env.ZELTRA_MIN_VERSION_ANDROID || '0.0.0',
       ios: env.ZELTRA_MIN_VERSION_IOS || '0.0.0',
+      ...(env.ZELTRA_MIN_VERSION_WEB ? { web: env.ZELTRA_MIN_VERSION_WEB } : {}),
     },
     storeUrl: {
       android:
         env.ZELTRA_STORE_URL_ANDROID ||
         'https://play.google.com/store/apps/details?id=com.zeltra.news',
       ios: env.ZELTRA_STORE_URL_IOS || 'https://apps.apple.com/app/zeltra/id0000000000',
+      // The newest web build is at the web app's own address.
+      web: env.ZELTRA_STORE_URL_WEB || webOrigin,
     },
     mediaDir: path.join(BACKEND_DIR, 'media'),
     verbose: env.ZELTRA_VERBOSE === '1',
@@ -115,16 +119,16 @@ export function checkOptions(opts: ServiceOptions): void {
       );
     }
   }
-  for (const platform of ['android', 'ios'] as const) {
+  for (const platform of ['android', 'ios', 'web'] as const) {
     const upper = platform.toUpperCase();
     const version = opts.minVersion[platform];
-    if (!VERSION.test(version.trim())) {
+    if (version !== undefined && !VERSION.test(version.trim())) {
       problems.push(
         `ZELTRA_MIN_VERSION_${upper} must be a version such as 1.2.3, got "${version}"`,
       );
     }
     const store = opts.storeUrl[platform];
-    if (!isWebAddress(store)) {
+    if (store !== undefined && !isWebAddress(store)) {
       problems.push(`ZELTRA_STORE_URL_${upper} must be an http(s) address, got "${store}"`);
     }
   }

@@ -20,6 +20,18 @@ describe('bad and unusual input', () => {
   });
   after(() => service.stop());
 
+  it('never asks a web build to update when no web minimum is set', async () => {
+    const res = await send(service, doc.isForceUpdateNeeded, {
+      platform: 'web',
+      currentVersion: '0.0.1',
+    });
+    assert.deepEqual(res.body.data?.isForceUpdateNeeded, {
+      needsUpdate: false,
+      newUpdateAvailable: false,
+      storeUrl: service.settings.webOrigin,
+    });
+  });
+
   it('answers malformed requests with a clear error and keeps serving', async () => {
     const cases: [string, string, number, RegExp][] = [
       ['not JSON', '{"query": ', 400, /not valid JSON/],

@@ -85,6 +85,7 @@ describe('starting on a data folder', () => {
     const cases: [Parameters<typeof start>[1], RegExp][] = [
       [{ minVersion: { android: 'latest', ios: '1.0.0' } }, /ZELTRA_MIN_VERSION_ANDROID/],
       [{ minVersion: { android: '1.0.0', ios: '' } }, /ZELTRA_MIN_VERSION_IOS/],
+      [{ minVersion: { android: '1.0.0', ios: '1.0.0', web: 'new' } }, /ZELTRA_MIN_VERSION_WEB/],
       [
         { storeUrl: { android: 'javascript:alert(1)', ios: 'https://a.example' } },
         /ZELTRA_STORE_URL_ANDROID/,

@@ -13,6 +13,7 @@ import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { Stack } from './Stack';
+import { StartupChecks } from './StartupChecks';
 import { fontFiles } from './theme';
 
 // MD2: Paper's shifting bar with per-tab colours exists only in the MD2 look.
@@ -36,6 +37,8 @@ export function Root() {
           <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
             <Stack deeplink="" />
           </NavigationContainer>
+          {/* The forced-update sheet and the push banner, over the stack. */}
+          <StartupChecks />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -170,7 +170,8 @@ export type MutationUpClapPostArgs = {
 
 export type PlatformEnum =
   | 'android'
-  | 'ios';
+  | 'ios'
+  | 'web';
 
 export type Query = {
   __typename?: 'Query';

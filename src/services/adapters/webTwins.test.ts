@@ -125,11 +125,14 @@ describe('push on the web', () => {
     const source = FakeEventSource.last;
     expect(source?.url).toMatch(/\/events$/);
     source?.emit('message', { kind: 'tap', data: { url: 'http://x/f/abc' } });
-    source?.emit('foreground', { data: { url: 'http://x/b/1' } });
+    source?.emit('foreground', { title: 'New bite', body: 'Watch', data: { url: 'http://x/b/1' } });
     source?.emit('message', { kind: 'other' });
     expect(tap).toHaveBeenCalledWith(expect.objectContaining({ data: { url: 'http://x/f/abc' } }));
     expect(foreground).toHaveBeenCalledWith(
-      expect.objectContaining({ data: { url: 'http://x/b/1' } }),
+      expect.objectContaining({
+        data: { url: 'http://x/b/1' },
+        notification: { title: 'New bite', body: 'Watch' },
+      }),
     );
     expect([tap.mock.calls.length, foreground.mock.calls.length]).toEqual([1, 1]);
     stopForeground();
@@ -138,10 +141,29 @@ describe('push on the web', () => {
     expect(source?.closed).toBe(true);
   });
 
-  it('is authorised and posts the topic subscription', async () => {
+  it.each([
+    ['granted', undefined, 'authorized'],
+    ['denied', undefined, 'denied'],
+    ['default', 'granted', 'authorized'],
+    ['default', 'default', 'not-determined'],
+  ])(
+    "answers the browser's permission %s (asked: %s) as %s",
+    async (permission, asked, expected) => {
+      const requestPermission = jest.fn(() => Promise.resolve(asked));
+      (globalThis as { Notification?: unknown }).Notification = { permission, requestPermission };
+      try {
+        await expect(push.requestPermission()).resolves.toBe(expected);
+        expect(requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+      } finally {
+        delete (globalThis as { Notification?: unknown }).Notification;
+      }
+    },
+  );
+
+  it('posts the topic subscription', async () => {
     const fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
     global.fetch = fetchMock as unknown as typeof fetch;
-    await expect(push.requestPermission()).resolves.toBe('authorized');
+    await expect(push.requestPermission()).resolves.toBe('not-determined');
     await push.subscribeToTopic('zeltra_app_prod');
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toMatch(/\/subscribe$/);

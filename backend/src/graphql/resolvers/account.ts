@@ -71,12 +71,13 @@ export const accountQueries = {
   getUser: (_, __, ctx) => callerRecord(ctx),
   isForceUpdateNeeded: (_, args, ctx) => {
     const current = parseVersion(args.currentVersion, 'currentVersion');
-    const minimum = parseVersion(ctx.options.minVersion[args.platform], 'Minimum version');
-    const needsUpdate = compareVersions(current, minimum) < 0;
+    const setting = ctx.options.minVersion[args.platform];
+    const minimum = setting === undefined ? null : parseVersion(setting, 'Minimum version');
+    const needsUpdate = minimum !== null && compareVersions(current, minimum) < 0;
     return {
       needsUpdate,
       newUpdateAvailable: needsUpdate,
-      storeUrl: ctx.options.storeUrl[args.platform],
+      storeUrl: ctx.options.storeUrl[args.platform] ?? null,
     };
   },
 } satisfies QueryResolvers;

@@ -1,5 +1,5 @@
 // Firebase Cloud Messaging for remote messages, notifee for the Android local notification.
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import notifee, { AndroidImportance, EventType, type Event } from '@notifee/react-native';
 import {
   AuthorizationStatus,
   getInitialNotification as fcmInitialNotification,
@@ -18,6 +18,12 @@ export type { PushListener, PushMessage, PushPermission } from './types';
 
 const CHANNEL_ID = 'zeltra_default';
 
+// notifee takes one background handler for the whole app; it hands presses to the listeners.
+const localTapListeners = new Set<(event: Event) => void>();
+notifee.onBackgroundEvent(async (event) => {
+  for (const listener of [...localTapListeners]) listener(event);
+});
+
 function permissionOf(status: number): PushPermission {
   switch (status) {
     case AuthorizationStatus.AUTHORIZED:
@@ -33,12 +39,19 @@ function permissionOf(status: number): PushPermission {
   }
 }
 
-function messageOf(remote: {
+interface RemoteOrLocal {
   messageId?: string;
+  id?: string;
   data?: Record<string, unknown>;
   notification?: { title?: string; body?: string };
-}): PushMessage {
-  return { messageId: remote.messageId, data: remote.data, notification: remote.notification };
+  title?: string;
+  body?: string;
+}
+
+// FCM nests title and body under `notification`; notifee's own notification holds them itself.
+function messageOf(remote: RemoteOrLocal): PushMessage {
+  const notification = remote.notification ?? { title: remote.title, body: remote.body };
+  return { messageId: remote.messageId ?? remote.id, data: remote.data, notification };
 }
 
 export const push: PushAdapter = {
@@ -55,11 +68,25 @@ export const push: PushAdapter = {
     return fcmOnMessage(getMessaging(), (remote) => listener(messageOf(remote)));
   },
   onNotificationOpenedApp(listener) {
-    return fcmOnOpened(getMessaging(), (remote) => listener(messageOf(remote)));
+    const stopRemote = fcmOnOpened(getMessaging(), (remote) => listener(messageOf(remote)));
+    // The local notification shown for a message in front is tapped through notifee, while the
+    // app is in front or (the app sent behind since) in the background.
+    const onLocal = ({ type, detail }: Event) => {
+      if (type === EventType.PRESS && detail.notification) listener(messageOf(detail.notification));
+    };
+    const stopLocal = notifee.onForegroundEvent(onLocal);
+    localTapListeners.add(onLocal);
+    return () => {
+      stopRemote();
+      stopLocal();
+      localTapListeners.delete(onLocal);
+    };
   },
   async getInitialNotification() {
     const remote = await fcmInitialNotification(getMessaging());
-    return remote ? messageOf(remote) : null;
+    if (remote) return messageOf(remote);
+    const local = await notifee.getInitialNotification();
+    return local ? messageOf(local.notification) : null;
   },
   async showLocalNotification(message) {
     if (Platform.OS !== 'android') return;

@@ -2,7 +2,7 @@
 // server-sent event stream of 'foreground' and 'tap' messages, and a POST for the topic.
 import { settings } from '../../../shell/settings';
 
-import type { PushAdapter, PushListener, PushMessage } from './types';
+import type { PushAdapter, PushListener, PushMessage, PushPermission } from './types';
 
 export type { PushListener, PushMessage, PushPermission } from './types';
 
@@ -17,13 +17,25 @@ function deviceToken(): string {
   return token;
 }
 
-function parse(text: string): (PushMessage & { kind?: unknown }) | null {
+type ChannelMessage = PushMessage & { kind?: unknown; title?: unknown; body?: unknown };
+
+function parse(text: string): ChannelMessage | null {
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as PushMessage & { kind?: unknown }) : null;
+    return value && typeof value === 'object' ? (value as ChannelMessage) : null;
   } catch {
     return null;
   }
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+// The channel sends title and body beside `data`, where FCM nests them under `notification`.
+function notificationOf(message: ChannelMessage): PushMessage['notification'] {
+  if (message.notification) return message.notification;
+  const title = textOf(message.title);
+  const body = textOf(message.body);
+  return title === undefined && body === undefined ? undefined : { title, body };
 }
 
 function deliver(kind: Kind, message: PushMessage) {
@@ -40,7 +52,7 @@ function onEvent(kind: Kind | null) {
     deliver(resolved, {
       messageId: message.messageId,
       data: message.data,
-      notification: message.notification,
+      notification: notificationOf(message),
     });
   };
 }
@@ -70,8 +82,18 @@ function listen(kind: Kind, listener: PushListener): () => void {
   };
 }
 
+// The browser's own permission for notifications; where it is not yet decided it is asked.
+async function requestPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'not-determined';
+  const answer =
+    Notification.permission === 'default'
+      ? await Notification.requestPermission()
+      : Notification.permission;
+  return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not-determined';
+}
+
 export const push: PushAdapter = {
-  requestPermission: () => Promise.resolve('authorized'),
+  requestPermission,
   getToken: () => Promise.resolve(deviceToken()),
   async subscribeToTopic(topic) {
     const response = await fetch(`${settings.pushChannel}/subscribe`, {
@@ -84,6 +106,6 @@ export const push: PushAdapter = {
   onMessage: (listener) => listen('foreground', listener),
   onNotificationOpenedApp: (listener) => listen('tap', listener),
   getInitialNotification: () => Promise.resolve(null),
-  // The browser tab is in front when a message arrives; there is no system tray to use.
+  // The local notification is Android's; the web shows a browser notification or a banner.
   showLocalNotification: () => Promise.resolve(),
 };
