@@ -11,6 +11,8 @@ export interface FeedState {
   /** True until the first load has finished. */
   loading: boolean;
   activeIndex: number;
+  /** The card actually in front, card 0 included: what plays, and what a settle compares with. */
+  frontIndex: number;
   dwellStart: number;
   /** The service sent its last page: nothing more to ask for. */
   ended: boolean;
@@ -21,6 +23,7 @@ export const initialFeed: FeedState = {
   pageToken: null,
   loading: true,
   activeIndex: 0,
+  frontIndex: 0,
   dwellStart: 0,
   ended: false,
 };
@@ -67,11 +70,18 @@ export interface CardReachedResult {
   wantsLoad: boolean;
 }
 
+/**
+ * The carousel reports every settle, also a drag that snapped back: only a change of the card in
+ * front counts. Card 0 records nothing and keeps the active index, but does become the front.
+ */
 export function cardReached(state: FeedState, index: number, now: number): CardReachedResult {
-  const flash = index === 0 ? undefined : state.flashes[index];
-  if (flash === undefined) return { state, event: null, wantsLoad: false };
+  const unchanged = { state, event: null, wantsLoad: false };
+  if (index === state.frontIndex) return unchanged;
+  if (index === 0) return { ...unchanged, state: { ...state, frontIndex: 0 } };
+  const flash = state.flashes[index];
+  if (flash === undefined) return unchanged;
   const event = { urlKey: flash.urlKey, title: flash.title, durationMs: now - state.dwellStart };
-  const next = { ...state, dwellStart: now, activeIndex: index };
+  const next = { ...state, dwellStart: now, activeIndex: index, frontIndex: index };
   const wantsLoad = !state.ended && index >= state.flashes.length - LOAD_AHEAD;
   return { state: next, event, wantsLoad };
 }

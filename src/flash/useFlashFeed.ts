@@ -59,8 +59,8 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
   const onCardReached = useCallback(
     (index: number) => {
       const result = cardReached(current.current, index, Date.now());
+      if (result.state !== current.current) commit(result.state);
       if (result.event === null) return;
-      commit(result.state);
       const { urlKey, title, durationMs } = result.event;
       recordAnalytics(FLASH, urlKey, title, durationMs);
       if (result.wantsLoad) void load();
