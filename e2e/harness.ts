@@ -59,7 +59,7 @@ export interface Stack {
    * For an `afterEach`: when the journey failed, saves a screenshot of each page it left open
    * and prints where, with the front card's key; then closes those pages.
    */
-  reportFailure(journey: { name: string; passed: boolean }): Promise<void>;
+  reportFailure(journey: { name: string; passed?: boolean }): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -430,7 +430,7 @@ export async function startStack(options: { withBackend?: boolean } = {}): Promi
       },
       async reportFailure(journey) {
         const open = pages.splice(0).filter((page) => !page.isClosed());
-        if (!journey.passed) await describePages(journey.name, open);
+        if (journey.passed === false) await describePages(journey.name, open);
         await Promise.all(open.map((page) => page.close().catch(() => undefined)));
       },
       stop,

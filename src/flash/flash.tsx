@@ -18,6 +18,7 @@ import { useDeskControls } from './useDeskControls';
 import { useDrawnCount } from './useDrawnCount';
 import { useFlashFeed } from './useFlashFeed';
 import { useMeasuredHeight } from './useMeasuredHeight';
+import { useVerticalTouch } from './useVerticalTouch';
 
 /** What the screen needs from its navigator: the Flash tab's, or `Main`'s stack entry. */
 export interface FlashScreenProps {
@@ -123,6 +124,7 @@ function FeedArea(props: FeedAreaProps) {
   );
   const areaId = useId();
   useDeskControls(areaId, step);
+  useVerticalTouch(areaId);
 
   return (
     <View style={styles.feed} onLayout={onLayout} nativeID={areaId} testID="flash-feed">
