@@ -119,19 +119,31 @@ describe('Flash feed by touch', () => {
 
   it('shows a picture again at once, without a new request, when its card comes back', async () => {
     const page = await stack.newPage();
-    const back = cardWhere((f) => !isClip(f.media?.[0]) && (f.media?.length ?? 0) === 1);
+    // Five cards on, the card is out of the drawn window (three behind, the front, six ahead and
+    // one on its way); no card drawn there may show the same picture, or that one would hold it.
+    const far = (index: number) => index + 5;
+    const back = cardWhere((f) => {
+      const index = seed.indexOf(f);
+      const link = f.media?.[0];
+      if (f.media?.length !== 1 || isClip(link)) return false;
+      const drawn = seed.slice(far(index) - 3, far(index) + 8);
+      return !drawn.some((other) => other.media?.includes(link ?? ''));
+    });
     const picture = seed[back]?.media?.[0] ?? '';
     let asked = 0;
-    page.on('request', (request) => {
-      if (request.url() === picture) asked += 1;
+    // A routed request skips the browser's disk cache: only what the page holds itself is free.
+    await page.route(picture, async (route) => {
+      asked += 1;
+      await route.continue();
     });
     await openFlashTab(stack, page, keyAt(0));
     const finger = await Finger.on(page);
     const keys = seed.map((f) => f.urlKey);
-    const far = back + 5;
-    await pageTo(finger, page, keys, 0, far);
+    await pageTo(finger, page, keys, 0, far(back));
     await page.locator(cardSelector(keyAt(back))).waitFor({ state: 'detached' });
-    for (let card = far - 1; card >= back; card--) {
+    // Whatever the page no longer holds is let go now, not at some later collection.
+    await (await page.context().newCDPSession(page)).send('HeapProfiler.collectGarbage');
+    for (let card = far(back) - 1; card >= back; card--) {
       await finger.swipeDown();
       await waitForFront(page, keys[card] ?? '');
     }
