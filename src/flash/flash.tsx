@@ -38,8 +38,8 @@ function configurePan(gesture: CarouselPanGesture) {
 /** Cards kept drawn behind the front one, and ahead of it: each drawn card holds its clip pages. */
 export const DRAWN_BEHIND = 3;
 export const DRAWN_AHEAD = 6;
-// The carousel draws this many cards either side of the one in front; the screen leaves the
-// ones further behind than DRAWN_BEHIND empty.
+// The carousel draws up to RENDER_WINDOW - 1 cards either side of the one in front; the screen
+// leaves the ones further behind than DRAWN_BEHIND empty.
 const RENDER_WINDOW = DRAWN_AHEAD + 1;
 
 function FlashScreen({ navigation, route }: FlashScreenProps) {
