@@ -1,16 +1,12 @@
 // The Flash feed in a phone-sized Chromium against a freshly started local service.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import {
-  FlashDriver,
-  fetchAllFlashes,
-  fetchFlashPage,
-  type FlashPageAnswer,
-} from './bench/flashDriver.ts';
-import { startStack } from './harness.ts';
+import { fetchAllFlashes, fetchFlashPage, type FlashPageAnswer } from './bench/flashDriver.ts';
+import { Finger, openFlashTab as openFlash, waitForFront } from './flashPages.ts';
+import { frontCardKey, startStack } from './harness.ts';
 
 type Stack = Awaited<ReturnType<typeof startStack>>;
 
@@ -43,15 +39,19 @@ function watchListFlash(page: Page): { nextToken: string | null }[] {
   return seen;
 }
 
-async function openFlashTab(page: Page): Promise<FlashDriver> {
-  await page.goto(stack.webUrl);
-  await page.locator('[data-testid="tab-Flash"]').tap();
+/** Opens the Flash tab; the finger then turns the stack one card at a time. */
+async function openFlashTab(page: Page) {
   const first = firstPage.flash[0];
   assert.ok(first);
-  await page.locator(`${cardSelector(first.urlKey)} [data-testid="flash-headline"]`).waitFor();
-  const driver = await FlashDriver.attach(page);
-  await driver.waitForReady();
-  return driver;
+  await openFlash(stack, page, first.urlKey);
+  const finger = await Finger.on(page);
+  return {
+    /** Swipes up and waits until card `index` of the first page is in front. */
+    async turnTo(index: number) {
+      await finger.swipeUp();
+      await waitForFront(page, firstPage.flash[index]?.urlKey ?? '');
+    },
+  };
 }
 
 async function flashEvents(): Promise<AnalyticsRow[]> {
@@ -68,6 +68,8 @@ before(async () => {
   firstPage = await fetchFlashPage(graphqlUrl, apiKey, null);
 });
 
+afterEach((t) => stack.reportFailure(t));
+
 after(async () => {
   await stack?.stop();
 });
@@ -76,16 +78,15 @@ describe('Flash feed', () => {
   it('shows the first flash, then the second, records it, and loads page two at card 10', async () => {
     const page = await stack.newPage();
     const requests = watchListFlash(page);
-    const driver = await openFlashTab(page);
+    const feed = await openFlashTab(page);
     const [first, second] = firstPage.flash;
     assert.ok(first && second);
 
     const headline = page.locator(`${cardSelector(first.urlKey)} [data-testid="flash-headline"]`);
     assert.equal(await headline.textContent(), (first.title ?? '').trim());
-    assert.equal(await driver.frontKey(), first.urlKey);
+    assert.equal(await frontCardKey(page), first.urlKey);
 
-    await driver.swipeUp();
-    await driver.waitForFront(second.urlKey);
+    await feed.turnTo(1);
 
     let event: AnalyticsRow | undefined;
     for (let tries = 0; tries < 30 && !event; tries++) {
@@ -99,12 +100,10 @@ describe('Flash feed', () => {
     const duration = event.event.metrics?.durationInMS ?? event.event.params?.metrics?.durationInMS;
     assert.ok(typeof duration === 'number' && duration > 0, `positive dwell, got ${duration}`);
 
-    for (let card = 2; card <= 9; card++) await driver.swipeUp();
-    await driver.waitForFront(firstPage.flash[9]?.urlKey ?? '');
+    for (let card = 2; card <= 9; card++) await feed.turnTo(card);
     assert.equal(requests.length, 1, 'cards 1 to 9 load nothing');
 
-    await driver.swipeUp();
-    await driver.waitForFront(firstPage.flash[10]?.urlKey ?? '');
+    await feed.turnTo(10);
     for (let tries = 0; tries < 30 && requests.length < 2; tries++) await page.waitForTimeout(100);
     assert.deepEqual(
       requests.map((r) => r.nextToken),
@@ -120,8 +119,7 @@ describe('Flash feed', () => {
     const page = await stack.newPage();
     await page.goto(`${stack.webUrl}/f/${deep.urlKey}`);
     await page.locator(`${cardSelector(deep.urlKey)} [data-testid="flash-headline"]`).waitFor();
-    const driver = await FlashDriver.attach(page);
-    await driver.waitForFront(deep.urlKey);
+    await waitForFront(page, deep.urlKey);
     assert.equal(await page.locator(cardSelector(deep.urlKey)).count(), 1);
     await page.close();
   });
@@ -132,23 +130,35 @@ describe('Flash feed', () => {
     );
     assert.ok(index > 0 && index < 10, 'a clip-led card on the first page');
     const page = await stack.newPage();
-    const driver = await openFlashTab(page);
+    await openFlash(stack, page, firstPage.flash[0]?.urlKey ?? '');
+    const finger = await Finger.on(page);
     const key = firstPage.flash[index]?.urlKey ?? '';
     const frame = page.locator(`${cardSelector(key)} iframe[data-testid="flash-clip-0-web"]`);
     const autoplay = async () =>
       /[?&]autoplay=1(&|$)/.test((await frame.getAttribute('src')) ?? '');
 
+    await frame.waitFor();
     assert.equal(await autoplay(), false);
-    for (let card = 1; card <= index; card++) await driver.swipeUp();
-    await driver.waitForFront(key);
-    assert.equal(await autoplay(), true);
+    for (let card = 1; card <= index; card++) {
+      await finger.swipeUp();
+      await waitForFront(page, firstPage.flash[card]?.urlKey ?? '');
+    }
+    await page.waitForFunction(
+      (selector) => /autoplay=1/.test(document.querySelector(selector)?.getAttribute('src') ?? ''),
+      `${cardSelector(key)} iframe[data-testid="flash-clip-0-web"]`,
+      { timeout: 10_000 },
+    );
     assert.equal(await frame.getAttribute('allow'), 'autoplay');
 
     // This time the finger starts on the clip itself.
-    await driver.swipeUp(600, 200, 20);
-    await driver.waitForFront(firstPage.flash[index + 1]?.urlKey ?? '');
-    assert.equal(await autoplay(), false, 'the clip stops when its card leaves the front');
-    await page.close();
+    await finger.swipeUp(200, 180);
+    await waitForFront(page, firstPage.flash[index + 1]?.urlKey ?? '');
+    // The clip stops when its card leaves the front.
+    await page.waitForFunction(
+      (selector) => !/autoplay=1/.test(document.querySelector(selector)?.getAttribute('src') ?? ''),
+      `${cardSelector(key)} iframe[data-testid="flash-clip-0-web"]`,
+      { timeout: 10_000 },
+    );
   });
 
   it('shares the headline with the flash link', async () => {

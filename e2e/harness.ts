@@ -56,8 +56,16 @@ export interface Stack {
     log(): string;
   };
   browser: Browser;
-  /** A fresh phone-sized, touch-enabled page in its own browser context. */
-  newPage(): Promise<Page>;
+  /**
+   * A fresh page in its own browser context: phone-sized with touch, or with `desktop` a
+   * 1280 × 800 window with a mouse and no touch.
+   */
+  newPage(options?: { desktop?: boolean }): Promise<Page>;
+  /**
+   * For an `afterEach`: when the journey failed, saves a screenshot of each page it left open
+   * and prints where, with the front card's key; then closes those pages.
+   */
+  reportFailure(journey: { name: string; passed?: boolean }): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -199,6 +207,7 @@ function treeStamp(): string {
   };
   for (const entry of [
     'src',
+    'public',
     'index.ts',
     'App.tsx',
     'app.json',
@@ -291,6 +300,79 @@ function buildEnv(ids: typeof LOCAL_IDS): Record<string, string> {
   };
 }
 
+// ---------- what a failed journey left on screen ----------
+
+const SHOTS_DIR = path.join(tmpdir(), 'zeltra-journeys');
+
+/** The key of the Flash card drawn in front (at the top of the feed, highest in the stack). */
+export function frontCardKey(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const feedTop = document
+      .querySelector('[data-testid="flash-feed"]')
+      ?.getBoundingClientRect().top;
+    let best: { key: string; z: number } | null = null;
+    for (const card of document.querySelectorAll<HTMLElement>('[data-testid^="flash-card-"]')) {
+      if (feedTop === undefined || Math.abs(card.getBoundingClientRect().top - feedTop) > 2) {
+        continue;
+      }
+      const z = Number(getComputedStyle(card.parentElement ?? card).zIndex) || 0;
+      const key = (card.dataset.testid ?? '').slice('flash-card-'.length);
+      if (!best || z > best.z) best = { key, z };
+    }
+    return best?.key ?? null;
+  });
+}
+
+async function describePages(journey: string, pages: Page[]): Promise<void> {
+  mkdirSync(SHOTS_DIR, { recursive: true });
+  const stem = journey.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+  for (const [index, page] of pages.entries()) {
+    const shot = path.join(SHOTS_DIR, `${stem}-${Date.now()}-${index}.png`);
+    const saved = await page.screenshot({ path: shot }).then(
+      () => shot,
+      (error: Error) => `none (${error.message.split('\n')[0]})`,
+    );
+    const front = await frontCardKey(page).catch(() => null);
+    console.log(
+      `journey "${journey}" failed on ${page.url()}\n  screenshot: ${saved}\n  front card: ${front ?? 'none'}`,
+    );
+  }
+}
+
+// ---------- accessibility ----------
+
+export interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+/** Runs axe-core in the page; the serious and critical violations it finds. */
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+  await page.addScriptTag({ path: path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+  return page.evaluate(async () => {
+    interface AxeResult {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: unknown[] }[];
+      }[];
+    }
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      }));
+  });
+}
+
 // ---------- the whole stack ----------
 
 export async function startStack(
@@ -349,6 +431,7 @@ export async function startStack(
     });
     stops.push(() => browser.close());
     const contexts: BrowserContext[] = [];
+    const pages: Page[] = [];
 
     return {
       webUrl: server.origin,
@@ -359,14 +442,21 @@ export async function startStack(
         log: service.log,
       },
       browser,
-      async newPage() {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 667 },
-          hasTouch: true,
-          isMobile: true,
-        });
+      async newPage(options = {}) {
+        const context = await browser.newContext(
+          options.desktop
+            ? { viewport: { width: 1280, height: 800 } }
+            : { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true },
+        );
         contexts.push(context);
-        return context.newPage();
+        const page = await context.newPage();
+        pages.push(page);
+        return page;
+      },
+      async reportFailure(journey) {
+        const open = pages.splice(0).filter((page) => !page.isClosed());
+        if (journey.passed === false) await describePages(journey.name, open);
+        await Promise.all(open.map((page) => page.close().catch(() => undefined)));
       },
       stop,
     };

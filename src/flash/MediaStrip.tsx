@@ -14,7 +14,9 @@ import { EmbeddedClip } from '../commonComponents/EmbeddedClip';
 import { logDebug } from '../services/logger';
 import { Colors } from '../shell/theme/colors';
 
+import { keepPicture } from './pictureCache';
 import { MEDIA_WIDTH } from './shortsStyles';
+import { stripTouch } from './stripTouch';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 interface Props {
@@ -33,6 +35,9 @@ const VIEWABILITY = {
 };
 
 type Entry = { link: string; position: number };
+
+const itemLabel = (kind: string, position: number, count: number) =>
+  count > 1 ? `${kind} ${position + 1} of ${count}` : kind;
 
 const keyOf = (entry: Entry) => `${entry.position}:${entry.link}`;
 const layoutOf = (_: ArrayLike<Entry> | null | undefined, index: number) => ({
@@ -75,15 +80,26 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
             source={{ uri: item.link }}
             resizeMode="stretch"
             style={frame}
+            onLoad={() => keepPicture(item.link)}
+            accessibilityRole="image"
+            accessibilityLabel={itemLabel('Picture', item.position, media.length)}
             testID={`flash-picture-${item.position}`}
           />
         );
       }
+      const label = itemLabel('Clip', item.position, media.length);
       if (!clipsOpen) {
-        return <View style={[frame, styles.black]} testID={`flash-clip-${item.position}`} />;
+        return (
+          <View
+            style={[frame, styles.black]}
+            accessibilityLabel={label}
+            testID={`flash-clip-${item.position}`}
+          />
+        );
       }
       return (
         <EmbeddedClip
+          label={label}
           link={item.link}
           autoplay={active && item.position === current}
           gestureFree={item.position === current}
@@ -93,7 +109,7 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
         />
       );
     },
-    [active, clipsOpen, current, frame],
+    [active, clipsOpen, current, frame, media.length],
   );
 
   return (
@@ -112,6 +128,7 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
       onScroll={Platform.OS === 'web' ? onScroll : undefined}
       scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
       renderItem={renderItem}
+      style={stripTouch}
     />
   );
 }

@@ -107,6 +107,28 @@ describe('a card reached', () => {
     expect(r.wantsLoad).toBe(wantsLoad);
   });
 
+  it('takes card 0 as the front without an event, keeping the active index', () => {
+    const r = cardReached({ ...loaded, activeIndex: 4, frontIndex: 4 }, 0, 9000);
+    expect(r).toEqual({
+      state: { ...loaded, activeIndex: 4, frontIndex: 0 },
+      event: null,
+      wantsLoad: false,
+    });
+  });
+
+  it.each([
+    ['a drag that snaps back to the card in front', 3, 3, null],
+    ['a drag that snaps back to card 0', 0, 0, null],
+    ['card 1 again after a return to card 0', 0, 1, 'f1'],
+    ['the card after a snap-back', 3, 4, 'f4'],
+  ])('%s', (_case, front, index, recorded) => {
+    const state = { ...loaded, activeIndex: Math.max(1, front), frontIndex: front };
+    const r = cardReached(state, index, 4500);
+    expect(r.event?.urlKey ?? null).toBe(recorded);
+    expect(r.state.frontIndex).toBe(index);
+    if (recorded === null) expect(r.state).toBe(state);
+  });
+
   it('wants no load once the feed has ended', () => {
     expect(cardReached({ ...loaded, ended: true }, 12, 2000).wantsLoad).toBe(false);
   });

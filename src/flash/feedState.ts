@@ -13,6 +13,8 @@ export interface FeedState {
   /** True until the first load has finished. */
   loading: boolean;
   activeIndex: number;
+  /** The card actually in front, card 0 included: what plays, and what a settle compares with. */
+  frontIndex: number;
   dwellStart: number;
   /** The service sent its last page: nothing more to ask for. */
   ended: boolean;
@@ -21,10 +23,12 @@ export interface FeedState {
 /** What Flash keeps beside the paged list: the card in front and since when it is there. */
 export interface FeedDwell {
   activeIndex: number;
+  /** The card actually in front, card 0 included: what plays, and what a settle compares with. */
+  frontIndex: number;
   dwellStart: number;
 }
 
-export const initialDwell: FeedDwell = { activeIndex: 0, dwellStart: 0 };
+export const initialDwell: FeedDwell = { activeIndex: 0, frontIndex: 0, dwellStart: 0 };
 
 /** The feed as the screen sees it: the paged list and the dwell clock side by side. */
 export function feedOf(paging: PagingState<FlashItem>, dwell: FeedDwell): FeedState {
@@ -33,6 +37,7 @@ export function feedOf(paging: PagingState<FlashItem>, dwell: FeedDwell): FeedSt
     pageToken: paging.nextToken,
     loading: paging.loading,
     activeIndex: dwell.activeIndex,
+    frontIndex: dwell.frontIndex,
     dwellStart: dwell.dwellStart,
     ended: paging.ended,
   };
@@ -63,11 +68,18 @@ export interface CardReachedResult {
   wantsLoad: boolean;
 }
 
+/**
+ * The carousel reports every settle, also a drag that snapped back: only a change of the card in
+ * front counts. Card 0 records nothing and keeps the active index, but does become the front.
+ */
 export function cardReached(state: FeedState, index: number, now: number): CardReachedResult {
-  const flash = index === 0 ? undefined : state.flashes[index];
-  if (flash === undefined) return { state, event: null, wantsLoad: false };
+  const unchanged = { state, event: null, wantsLoad: false };
+  if (index === state.frontIndex) return unchanged;
+  if (index === 0) return { ...unchanged, state: { ...state, frontIndex: 0 } };
+  const flash = state.flashes[index];
+  if (flash === undefined) return unchanged;
   const event = { urlKey: flash.urlKey, title: flash.title, durationMs: now - state.dwellStart };
-  const next = { ...state, dwellStart: now, activeIndex: index };
+  const next = { ...state, dwellStart: now, activeIndex: index, frontIndex: index };
   const wantsLoad = !state.ended && index >= state.flashes.length - LOAD_AHEAD;
   return { state: next, event, wantsLoad };
 }

@@ -132,6 +132,31 @@ describe('Flash screen', () => {
     expect(playing()).toEqual(['f0']);
     reach(3);
     expect(playing()).toEqual(['f3']);
+    // Back at card 0 the active index stays at 3, but what plays follows the card in front.
+    reach(0);
+    expect(playing()).toEqual(['f0']);
+    expect(record).toHaveBeenCalledTimes(1);
+  });
+
+  it('records a card once when a drag snaps back to it', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    await show();
+    reach(2);
+    reach(2);
+    expect(record).toHaveBeenCalledTimes(1);
+    reach(0);
+    reach(2);
+    expect(record).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the cards further behind than three undrawn', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    await show();
+    reach(8);
+    expect(screen.queryByTestId('flash-card-f4')).toBeNull();
+    expect(screen.getByTestId('flash-card-f5')).toBeTruthy();
+    reach(0);
+    expect(screen.getByTestId('flash-card-f0')).toBeTruthy();
   });
 
   it('snaps back to the first card 100 ms after a tab press, and stops listening on unmount', async () => {
@@ -157,6 +182,20 @@ describe('Flash screen', () => {
     expect(cards()).toHaveLength(10);
     drawAll();
     expect(cards()).toHaveLength(15);
+  });
+
+  it('counts a card reached when the next swipe starts before it settled', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    await show();
+    list.mockReturnValueOnce(deferred<ReturnType<typeof flashPage>>().promise);
+    const carousel = carouselSpy.current;
+    // The flick to card 10 is cut short by the next one: no settle is reported for it.
+    act(() => {
+      if (carousel) carousel.props.progress.value = 10.02;
+      carousel?.props.onScrollStart();
+    });
+    expect(record).toHaveBeenLastCalledWith('flash', 'f10', 'Title f10', expect.any(Number));
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   it('draws nothing until the first load has finished', async () => {

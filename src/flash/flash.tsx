@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import {
   Carousel,
   type CarouselPanGesture,
@@ -13,9 +14,11 @@ import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../shell/theme/scaling';
 import { FlashBodyProvider } from './FlashBody';
 import { flashItemAnimation } from './flashGeometry';
 import { ShortItems } from './ShortItems';
+import { useDeskControls } from './useDeskControls';
 import { useDrawnCount } from './useDrawnCount';
 import { useFlashFeed } from './useFlashFeed';
 import { useMeasuredHeight } from './useMeasuredHeight';
+import { useVerticalTouch } from './useVerticalTouch';
 
 /** What the screen needs from its navigator: the Flash tab's, or `Main`'s stack entry. */
 export interface FlashScreenProps {
@@ -32,11 +35,21 @@ function configurePan(gesture: CarouselPanGesture) {
   gesture.activeOffsetY([-10, 10]).failOffsetX([-10, 10]);
 }
 
-const keyOf = (item: FlashItem, index: number) => `${index}:${item.urlKey}`;
+/** Cards kept drawn behind the front one, and ahead of it: each drawn card holds its clip pages. */
+export const DRAWN_BEHIND = 3;
+export const DRAWN_AHEAD = 6;
+// The carousel draws up to RENDER_WINDOW - 1 cards either side of the one in front; the screen
+// leaves the ones further behind than DRAWN_BEHIND empty.
+const RENDER_WINDOW = DRAWN_AHEAD + 1;
 
 function FlashScreen({ navigation, route }: FlashScreenProps) {
   const { state, onCardReached, retryFirstLoad } = useFlashFeed(route.params?.key);
   const carousel = useRef<CarouselRef>(null);
+  const drawnCount = useDrawnCount(state.flashes.length);
+  const drawn = useMemo(() => state.flashes.slice(0, drawnCount), [state.flashes, drawnCount]);
+  // Where the stack is, in cards: a quick reader flicks on before a card has settled, and the
+  // carousel reports no settle for a movement that another one cut short.
+  const progress = useSharedValue(0);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -53,14 +66,27 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
     };
   }, [navigation, retryFirstLoad]);
 
+  const onScrollStart = useCallback(
+    () => onCardReached(Math.round(progress.value)),
+    [onCardReached, progress],
+  );
+  const step = useCallback((direction: -1 | 1) => {
+    if (direction > 0) carousel.current?.next();
+    else carousel.current?.prev();
+  }, []);
+
   return (
     <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">
       {state.loading ? null : (
         <FeedArea
           carousel={carousel}
-          flashes={state.flashes}
-          activeIndex={state.activeIndex}
-          onCardReached={onCardReached}
+          data={drawn}
+          count={state.flashes.length}
+          frontIndex={state.frontIndex}
+          progress={progress}
+          onScrollStart={onScrollStart}
+          onSnapToItem={onCardReached}
+          step={step}
         />
       )}
     </SafeAreaView>
@@ -69,34 +95,48 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
 
 interface FeedAreaProps {
   carousel: RefObject<CarouselRef | null>;
-  flashes: FlashItem[];
-  activeIndex: number;
-  onCardReached: (index: number) => void;
+  /** The cards handed to the carousel (it draws only a window of them). */
+  data: FlashItem[];
+  /** Every loaded card. */
+  count: number;
+  frontIndex: number;
+  progress: SharedValue<number>;
+  onScrollStart: () => void;
+  onSnapToItem: (index: number) => void;
+  /** One card down (1) or up (-1), for the wheel and the keys. */
+  step: (direction: -1 | 1) => void;
 }
 
 /** The view that fills the screen once loaded; its measured height is the card height. */
-function FeedArea({ carousel, flashes, activeIndex, onCardReached }: FeedAreaProps) {
+function FeedArea(props: FeedAreaProps) {
+  const { carousel, data, count, frontIndex, progress, onScrollStart, onSnapToItem, step } = props;
   const { height: cardHeight, onLayout } = useMeasuredHeight(SCREEN_HEIGHT, { ignoreZero: true });
-  const count = flashes.length;
-  const drawnCount = useDrawnCount(count);
-  const drawn = useMemo(() => flashes.slice(0, drawnCount), [flashes, drawnCount]);
   const itemAnimation = useMemo(() => flashItemAnimation(cardHeight, count), [cardHeight, count]);
   const size = useMemo(() => ({ width: SCREEN_WIDTH, height: cardHeight }), [cardHeight]);
+  // What plays follows the card in front, also when that is card 0.
   const renderItem = useCallback(
-    ({ item, index }: { item: FlashItem; index: number }) => (
-      <ShortItems item={item} index={index} activePage={activeIndex} itemHeight={cardHeight} />
-    ),
-    [activeIndex, cardHeight],
+    ({ item, index }: { item: FlashItem; index: number }) =>
+      index < frontIndex - DRAWN_BEHIND ? (
+        <View testID="flash-card-undrawn" />
+      ) : (
+        <ShortItems item={item} index={index} activePage={frontIndex} itemHeight={cardHeight} />
+      ),
+    [frontIndex, cardHeight],
   );
+  const areaId = useId();
+  useDeskControls(areaId, step);
+  useVerticalTouch(areaId);
 
   return (
-    <View style={styles.feed} onLayout={onLayout} testID="flash-feed">
+    <View style={styles.feed} onLayout={onLayout} nativeID={areaId} testID="flash-feed">
       <FlashBodyProvider>
         <Carousel
           ref={carousel}
-          data={drawn}
+          data={data}
           renderItem={renderItem}
-          keyExtractor={keyOf}
+          // No key extractor: with keys the carousel puts a movement back on the card that was
+          // in front when cards were added during it (a page arriving mid-swipe undid the swipe,
+          // or a tab press). Cards are only ever appended, so their places are their keys.
           orientation="vertical"
           loop={false}
           style={size}
@@ -104,10 +144,12 @@ function FeedArea({ carousel, flashes, activeIndex, onCardReached }: FeedAreaPro
           itemAnimation={itemAnimation}
           overscrollEnabled={false}
           snapMode="page"
-          // Every loaded card stays drawn, so a picture is never fetched twice.
-          renderWindowSize={Math.max(Math.ceil(cardHeight), count)}
+          // Only a window of cards is drawn; pictures outside it stay in the picture cache.
+          renderWindowSize={RENDER_WINDOW}
           onConfigurePanGesture={configurePan}
-          onSnapToItem={onCardReached}
+          progress={progress}
+          onScrollStart={onScrollStart}
+          onSnapToItem={onSnapToItem}
           testID="flash-carousel"
         />
       </FlashBodyProvider>

@@ -8,9 +8,13 @@ export interface CarouselStandIn {
   props: {
     data: FlashItem[];
     onSnapToItem: (index: number) => void;
+    onScrollStart: () => void;
+    progress: { value: number };
     renderItem: (info: { item: FlashItem; index: number }) => ReactNode;
   };
   scrollTo: jest.Mock;
+  next: jest.Mock;
+  prev: jest.Mock;
 }
 
 /** The last drawn carousel; the stand-in writes it on every draw. */
@@ -19,10 +23,12 @@ export const carouselSpy: { current: CarouselStandIn | null } = { current: null 
 /** Module factory for jest.mock('react-native-reanimated-carousel'). */
 export function carouselFactory() {
   const scrollTo = jest.fn();
+  const next = jest.fn();
+  const prev = jest.fn();
   const Carousel = forwardRef<unknown, CarouselStandIn['props']>(
     function CarouselStandIn(props, ref) {
-      useImperativeHandle(ref, () => ({ scrollTo }));
-      carouselSpy.current = { props, scrollTo };
+      useImperativeHandle(ref, () => ({ scrollTo, next, prev }));
+      carouselSpy.current = { props, scrollTo, next, prev };
       return (
         <View testID="carousel">
           {props.data.map((item, index) => (

@@ -26,7 +26,8 @@ export const shortsStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     overflow: 'hidden',
   },
-  media: { width: SCREEN_WIDTH, backgroundColor: Colors.blackColor },
+  // No backdrop: a picture that fails, or a flash without media, leaves the frame empty.
+  media: { width: SCREEN_WIDTH },
   indicator: {
     position: 'absolute',
     bottom: INDICATOR_BOTTOM,

@@ -81,9 +81,13 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
 
   const onCardReached = useCallback(
     (index: number) => {
-      const result = cardReached(feedOf(latest(), dwellRef.current), index, Date.now());
+      const feed = feedOf(latest(), dwellRef.current);
+      const result = cardReached(feed, index, Date.now());
+      if (result.state !== feed) {
+        const { activeIndex, frontIndex, dwellStart } = result.state;
+        moveDwell({ activeIndex, frontIndex, dwellStart });
+      }
       if (result.event === null) return;
-      moveDwell({ activeIndex: result.state.activeIndex, dwellStart: result.state.dwellStart });
       const { urlKey, title, durationMs } = result.event;
       recordAnalytics(FLASH, urlKey, title, durationMs);
       if (result.wantsLoad) loadMore();

@@ -1,0 +1,2 @@
+/** Phones hand vertical drags to the stack themselves. */
+export function useVerticalTouch(_areaId: string): void {}
