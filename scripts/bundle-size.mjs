@@ -1,8 +1,10 @@
 // Prints the gzipped size of the JavaScript the web app loads first (the scripts index.html
-// names), and of every other chunk, from a fresh web export.
+// names), of the JavaScript a cold Flash link loads before its first headline (those scripts
+// and the Flash feed's chunk), and of every other chunk, from a fresh web export.
+// `--max-headline-kib=N` fails the run when the latter is over N KiB gzipped.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const out = process.env.ZELTRA_BUNDLE_DIR ?? 'dist';
@@ -18,7 +20,12 @@ if (!process.argv.includes('--no-export')) {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+// Chunks are named after the module they start from; these are the Flash link's.
+const HEADLINE_CHUNKS = ['flashChunk-'];
+const limitArg = process.argv.find((a) => a.startsWith('--max-headline-kib='));
+const limitKiB = limitArg ? Number(limitArg.split('=')[1]) : undefined;
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 const html = readFileSync(join(out, 'index.html'), 'utf8');
@@ -43,4 +50,18 @@ for (const file of initial) {
 for (const file of later)
   console.log(`chunk    ${kb(gz(file)).padStart(10)} gz  ${relative(out, file)}`);
 console.log(`\nInitial JS of the web export: ${kb(initialGz)} gzipped (${kb(initialRaw)} raw)`);
+const headline = later.filter((f) => HEADLINE_CHUNKS.some((name) => basename(f).startsWith(name)));
+if (headline.length !== HEADLINE_CHUNKS.length) {
+  console.error(`Expected one chunk for each of ${HEADLINE_CHUNKS.join(', ')}`);
+  process.exit(1);
+}
+const headlineGz = initialGz + headline.reduce((n, f) => n + gz(f), 0);
+const headlineRaw = initialRaw + headline.reduce((n, f) => n + statSync(f).size, 0);
+console.log(
+  `JS before the first headline of a cold /f/ link: ${kb(headlineGz)} gzipped (${kb(headlineRaw)} raw)`,
+);
 console.log(`Later chunks: ${later.length}, ${kb(later.reduce((n, f) => n + gz(f), 0))} gzipped`);
+if (limitKiB !== undefined && headlineGz > limitKiB * 1024) {
+  console.error(`Over the ${limitKiB} KiB limit for the JS before the first headline`);
+  process.exit(1);
+}

@@ -5,6 +5,7 @@ import { getFlash, listFlash } from '../services/api';
 import { FLASH } from '../shell/constants';
 
 import { PAGE_SIZE, applyLoad, cardReached, initialFeed, type FeedState } from './feedState';
+import { takePrefetchedFeed } from './flashPrefetch';
 
 export * from './feedState';
 
@@ -40,10 +41,12 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
     if (inFlight.current) return;
     inFlight.current = true;
     const sentToken = current.current.pageToken;
-    const [page, linked] = await Promise.allSettled([
-      listFlash({ nextToken: sentToken, limit: PAGE_SIZE }),
-      getFlash(keyRef.current),
-    ]);
+    const prefetched = sentToken === null ? takePrefetchedFeed(keyRef.current) : undefined;
+    const [page, linked] = await (prefetched ??
+      Promise.allSettled([
+        listFlash({ nextToken: sentToken, limit: PAGE_SIZE }),
+        getFlash(keyRef.current),
+      ]));
     inFlight.current = false;
     commit(applyLoad(current.current, sentToken, settled(page), settled(linked), Date.now()));
   }, [commit]);

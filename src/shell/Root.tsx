@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logDebug } from '../services/logger';
@@ -15,8 +14,6 @@ import { navigationRef } from './navigation';
 import { Stack } from './Stack';
 import { fontFiles } from './theme';
 
-// MD2: Paper's shifting bar with per-tab colours exists only in the MD2 look.
-const paperTheme = MD2LightTheme;
 const fallback = <FallBack />;
 
 export function Root() {
@@ -34,12 +31,10 @@ export function Root() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
-            <Stack deeplink="" />
-          </NavigationContainer>
-          {/* The forced-update sheet is drawn here, over the stack. */}
-        </PaperProvider>
+        <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
+          <Stack deeplink="" />
+        </NavigationContainer>
+        {/* The forced-update sheet is drawn here, over the stack. */}
       </SafeAreaProvider>
     </GestureRoot>
   );

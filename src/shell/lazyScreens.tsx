@@ -4,6 +4,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import type { FlashScreenProps } from '../flash/flash';
+import { prefetchFlashFeed } from '../flash/flashPrefetch';
 import { logError } from '../services/logger';
 
 type FlashComponent = ComponentType<FlashScreenProps>;
@@ -31,8 +32,13 @@ export function prefetchFlash(): Promise<void> {
   );
 }
 
-/** The Flash feed; it draws nothing until its chunk is in, then the feed itself. */
+/**
+ * The Flash feed; it draws nothing until its chunk is in, then the feed itself. Its first
+ * requests leave at once, beside the chunk's download.
+ */
 export function LazyFlash(props: FlashScreenProps) {
+  const linkedKey = props.route.params?.key;
+  useState(() => prefetchFlashFeed(linkedKey));
   const [Screen, setScreen] = useState<FlashComponent | undefined>(() => loaded);
   useEffect(() => {
     if (Screen) return;

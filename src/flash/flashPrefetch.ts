@@ -1,0 +1,39 @@
+// The feed's first two requests, sent as soon as the screen's route is known, so they travel
+// while the feed's own code is still downloading. The feed takes them once, for the same key;
+// one entry at most, and a stale one is dropped rather than shown.
+import { getFlash, listFlash } from '../services/api';
+import type { FlashItem, FlashPage } from '../services/types';
+
+import { PAGE_SIZE } from './feedState';
+
+export type FirstLoad = [PromiseSettledResult<FlashPage>, PromiseSettledResult<FlashItem | null>];
+
+/** An answer older than this is asked for again. */
+export const PREFETCH_MAX_AGE_MS = 30_000;
+
+let pending: { key: string | undefined; at: number; load: Promise<FirstLoad> } | undefined;
+
+/** Sends the first page and the linked flash (the same requests the feed's first load makes). */
+export function prefetchFlashFeed(linkedKey: string | undefined): void {
+  if (pending && pending.key === linkedKey && Date.now() - pending.at < PREFETCH_MAX_AGE_MS) {
+    return;
+  }
+  pending = {
+    key: linkedKey,
+    at: Date.now(),
+    load: Promise.allSettled([
+      listFlash({ nextToken: null, limit: PAGE_SIZE }),
+      getFlash(linkedKey),
+    ]),
+  };
+}
+
+/** The prefetched first load for `linkedKey`, once; undefined when there is none to take. */
+export function takePrefetchedFeed(linkedKey: string | undefined): Promise<FirstLoad> | undefined {
+  const entry = pending;
+  pending = undefined;
+  if (!entry || entry.key !== linkedKey || Date.now() - entry.at >= PREFETCH_MAX_AGE_MS) {
+    return undefined;
+  }
+  return entry.load;
+}
