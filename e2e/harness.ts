@@ -187,6 +187,8 @@ function treeStamp(): string {
     'app.json',
     'package.json',
     'babel.config.js',
+    'metro.config.js',
+    'public',
   ]) {
     visit(entry);
   }
