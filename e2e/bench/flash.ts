@@ -19,6 +19,7 @@ import {
   measureMemory,
   pageNow,
   scriptBytesBefore,
+  scriptReceivedBefore,
   turnTime,
   watchTurn,
   type MemoryFigure,
@@ -51,6 +52,8 @@ interface ColdStart {
   ms: number;
   scriptBytes: number;
   tasks: number;
+  /** The feed's chunk was already in when the headline was drawn. */
+  afterChunk: boolean;
 }
 
 async function coldStart(stack: Stack, url: string): Promise<ColdStart> {
@@ -62,6 +65,7 @@ async function coldStart(stack: Stack, url: string): Promise<ColdStart> {
       ms,
       scriptBytes: await scriptBytesBefore(page, ms),
       tasks: (await longTasks(page, 0, ms)).length,
+      afterChunk: await scriptReceivedBefore(page, 'flashChunk-', ms),
     };
   } finally {
     await page.context().close();
@@ -146,6 +150,7 @@ async function main() {
       `  runs app ${list(app.map((r) => r.ms))} bare ${list(plain.map((r) => r.ms))}`,
       `  script received before the headline: ${round(median(app.map((r) => r.scriptBytes)) / 1024)} KiB uncompressed (see npm run bundle-size for gzipped)`,
       `  long tasks > 50 ms during load (to the headline), median of runs: ${median(app.map((r) => r.tasks))}`,
+      `  the feed's chunk was in before the headline in ${app.filter((r) => r.afterChunk).length} of ${app.length} runs`,
     );
 
     // 2 and 3. One reading session through the Flash tab.

@@ -98,6 +98,17 @@ export async function scriptBytesBefore(page: Page, until: number): Promise<numb
   }, until);
 }
 
+/** Whether a script whose name starts with `name` had been received by page time `until`. */
+export async function scriptReceivedBefore(page: Page, name: string, until: number) {
+  return page.evaluate(
+    ([prefix, end]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (e) => (e.name.split('/').pop() ?? '').startsWith(prefix) && e.responseEnd <= end,
+      ),
+    [name, until] as const,
+  );
+}
+
 /** Starts watching for the card in front to change; `turnTime` gives touch-end → change. */
 export async function watchTurn(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __watchTurn: () => void }).__watchTurn());

@@ -28,12 +28,24 @@ export function prefetchFlashFeed(linkedKey: string | undefined): void {
   };
 }
 
-/** The prefetched first load for `linkedKey`, once; undefined when there is none to take. */
-export function takePrefetchedFeed(linkedKey: string | undefined): Promise<FirstLoad> | undefined {
-  const entry = pending;
-  pending = undefined;
-  if (!entry || entry.key !== linkedKey || Date.now() - entry.at >= PREFETCH_MAX_AGE_MS) {
+/** The prefetched first load for `linkedKey`, left in place for the feed to take. */
+export function peekPrefetchedFeed(linkedKey: string | undefined): Promise<FirstLoad> | undefined {
+  if (!pending || pending.key !== linkedKey || Date.now() - pending.at >= PREFETCH_MAX_AGE_MS) {
     return undefined;
   }
-  return entry.load;
+  return pending.load;
+}
+
+/** The card the feed will put in front: the linked flash, else the page's first; none without a page. */
+export function frontFlashOf([page, linked]: FirstLoad): FlashItem | null {
+  if (page.status !== 'fulfilled') return null;
+  const link = linked.status === 'fulfilled' ? linked.value : null;
+  return link ?? page.value.flash[0] ?? null;
+}
+
+/** The prefetched first load for `linkedKey`, once; undefined when there is none to take. */
+export function takePrefetchedFeed(linkedKey: string | undefined): Promise<FirstLoad> | undefined {
+  const load = peekPrefetchedFeed(linkedKey);
+  pending = undefined;
+  return load;
 }
