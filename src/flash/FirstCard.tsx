@@ -1,13 +1,21 @@
 // The front card drawn on its own while the feed's code is still on its way (the web loads it
 // as a chunk of its own): the card's layout, text sizes and first picture, without what needs
-// the feed's libraries (the body's HTML, clips, the stack's gestures). The feed's own card is
+// the feed's libraries (the body's HTML, clips, the stack's gestures); its share button works. The feed's own card is
 // drawn over it, and this one goes.
 import { useEffect, useState } from 'react';
-import { Image, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isClipLink } from '../commonComponents/clipLinks';
-import { dateNewSetup } from '../services/helpers';
+import { ShareText, dateNewSetup, shareLink } from '../services/helpers';
 import { logDebug } from '../services/logger';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT } from '../shell/theme/scaling';
@@ -15,6 +23,7 @@ import { SCREEN_HEIGHT } from '../shell/theme/scaling';
 import { CategoryPill } from './CategoryPill';
 import { flashFontSizes, headlineText } from './flashCard';
 import { frontFlashOf, peekPrefetchedFeed } from './flashPrefetch';
+import { FlashShareIcon } from './FlashShareIcon';
 import { MEDIA_HEIGHT, MEDIA_WIDTH, shortsStyles as styles } from './shortsStyles';
 import { useMeasuredHeight } from './useMeasuredHeight';
 
@@ -57,7 +66,7 @@ export function FirstCard({ linkedKey, onDrawn, covered }: FirstCardProps) {
   return (
     <View
       style={StyleSheet.absoluteFill}
-      pointerEvents="none"
+      pointerEvents={covered ? 'none' : 'box-none'}
       aria-hidden={covered}
       testID="flash-first-card"
     >
@@ -109,6 +118,14 @@ function CardFace({ item, height }: { item: FlashItem; height: number }) {
           </View>
         </View>
       )}
+      <TouchableOpacity
+        style={styles.share}
+        onPress={() => ShareText(item.title ?? '', shareLink('f', item.urlKey))}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+      >
+        <FlashShareIcon />
+      </TouchableOpacity>
     </View>
   );
 }
