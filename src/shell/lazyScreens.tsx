@@ -89,11 +89,15 @@ export function LazyFlash(props: FlashScreenProps) {
     return () => clearTimeout(timer);
   }, [Screen, lingering]);
 
-  if (!lingering) return Screen ? <Screen {...props} /> : null;
+  const screen = Screen ? <Screen {...props} /> : null;
+  if (release === undefined) return screen;
+  // The same tree before and after the first card goes, so the feed is never drawn afresh.
   return (
     <View style={styles.fill}>
-      <FirstCard linkedKey={linkedKey} onDrawn={onDrawn} covered={Screen !== undefined} />
-      {Screen ? <Screen {...props} /> : null}
+      {lingering ? (
+        <FirstCard linkedKey={linkedKey} onDrawn={onDrawn} covered={Screen !== undefined} />
+      ) : null}
+      {screen}
     </View>
   );
 }
