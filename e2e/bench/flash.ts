@@ -54,9 +54,12 @@ interface ColdStart {
   tasks: number;
   /** The feed's chunk was already in when the headline was drawn. */
   afterChunk: boolean;
+  /** Long tasks until the feed itself is drawn (its chunk evaluated), and when that was. */
+  feedTasks: number;
+  feedMs: number;
 }
 
-async function coldStart(stack: Stack, url: string): Promise<ColdStart> {
+async function coldStart(stack: Stack, url: string, feed: boolean): Promise<ColdStart> {
   const page = await probedPage(stack);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -66,10 +69,22 @@ async function coldStart(stack: Stack, url: string): Promise<ColdStart> {
       scriptBytes: await scriptBytesBefore(page, ms),
       tasks: (await longTasks(page, 0, ms)).length,
       afterChunk: await scriptReceivedBefore(page, 'flashChunk-', ms),
+      ...(feed ? await feedDrawn(page) : { feedMs: NaN, feedTasks: NaN }),
     };
   } finally {
     await page.context().close();
   }
+}
+
+/** Page time the feed's own cards are drawn, and the long tasks until then. */
+async function feedDrawn(page: Page): Promise<{ feedMs: number; feedTasks: number }> {
+  try {
+    await page.locator('[data-testid^="flash-card-"]').first().waitFor({ timeout: 20_000 });
+  } catch {
+    return { feedMs: NaN, feedTasks: NaN };
+  }
+  const feedMs = await pageNow(page);
+  return { feedMs, feedTasks: (await longTasks(page, 0, feedMs)).length };
 }
 
 /** Where a swipe starts: the front card's text, else low on the card (no text: all media). */
@@ -140,8 +155,8 @@ async function main() {
     const app: ColdStart[] = [];
     const plain: ColdStart[] = [];
     for (let run = 0; run < RUNS; run++) {
-      app.push(await coldStart(stack, `${stack.webUrl}/f/${linked.urlKey}`));
-      plain.push(await coldStart(stack, `${bare.url}f/${linked.urlKey}`));
+      app.push(await coldStart(stack, `${stack.webUrl}/f/${linked.urlKey}`, true));
+      plain.push(await coldStart(stack, `${bare.url}f/${linked.urlKey}`, false));
     }
     const appMs = median(app.map((r) => r.ms));
     const bareMs = median(plain.map((r) => r.ms));
@@ -150,6 +165,7 @@ async function main() {
       `  runs app ${list(app.map((r) => r.ms))} bare ${list(plain.map((r) => r.ms))}`,
       `  script received before the headline: ${round(median(app.map((r) => r.scriptBytes)) / 1024)} KiB uncompressed (see npm run bundle-size for gzipped)`,
       `  long tasks > 50 ms during load (to the headline), median of runs: ${median(app.map((r) => r.tasks))}`,
+      `  the feed itself drawn (its chunk in and evaluated) at ${round(median(app.map((r) => r.feedMs)))} ms, with ${median(app.map((r) => r.feedTasks))} long tasks > 50 ms from the start`,
       `  the feed's chunk was in before the headline in ${app.filter((r) => r.afterChunk).length} of ${app.length} runs`,
     );
 
