@@ -22,7 +22,7 @@ import { SCREEN_HEIGHT } from '../shell/theme/scaling';
 
 import { CategoryPill } from './CategoryPill';
 import { flashFontSizes, headlineText } from './flashCard';
-import { frontFlashOf, peekPrefetchedFeed } from './flashPrefetch';
+import { frontFlashOf, peekPrefetchedFeed, settledPrefetch } from './flashPrefetch';
 import { FlashShareIcon } from './FlashShareIcon';
 import { MEDIA_HEIGHT, MEDIA_WIDTH, shortsStyles as styles } from './shortsStyles';
 import { useMeasuredHeight } from './useMeasuredHeight';
@@ -36,10 +36,15 @@ interface FirstCardProps {
 }
 
 export function FirstCard({ linkedKey, onDrawn, covered }: FirstCardProps) {
-  const [flash, setFlash] = useState<FlashItem | null | undefined>(undefined);
+  // Answers already in are drawn in the first frame.
+  const [flash, setFlash] = useState<FlashItem | null | undefined>(() => {
+    const settled = settledPrefetch(linkedKey);
+    return settled ? frontFlashOf(settled) : undefined;
+  });
   const { height, onLayout } = useMeasuredHeight(SCREEN_HEIGHT, { ignoreZero: true });
 
   useEffect(() => {
+    if (flash !== undefined) return;
     let live = true;
     const load = peekPrefetchedFeed(linkedKey);
     if (!load) {
@@ -53,7 +58,7 @@ export function FirstCard({ linkedKey, onDrawn, covered }: FirstCardProps) {
     return () => {
       live = false;
     };
-  }, [linkedKey, onDrawn]);
+  }, [flash, linkedKey, onDrawn]);
 
   useEffect(() => {
     if (flash === undefined) return;

@@ -11,14 +11,16 @@ export type FirstLoad = [PromiseSettledResult<FlashPage>, PromiseSettledResult<F
 /** An answer older than this is asked for again. */
 export const PREFETCH_MAX_AGE_MS = 30_000;
 
-let pending: { key: string | undefined; at: number; load: Promise<FirstLoad> } | undefined;
+let pending:
+  | { key: string | undefined; at: number; load: Promise<FirstLoad>; settled?: FirstLoad }
+  | undefined;
 
 /** Sends the first page and the linked flash (the same requests the feed's first load makes). */
 export function prefetchFlashFeed(linkedKey: string | undefined): void {
   if (pending && pending.key === linkedKey && Date.now() - pending.at < PREFETCH_MAX_AGE_MS) {
     return;
   }
-  pending = {
+  const entry: NonNullable<typeof pending> = {
     key: linkedKey,
     at: Date.now(),
     load: Promise.allSettled([
@@ -26,6 +28,14 @@ export function prefetchFlashFeed(linkedKey: string | undefined): void {
       getFlash(linkedKey),
     ]),
   };
+  // Kept at hand once in, so a screen drawn after the answers can draw them at once.
+  void entry.load.then((first) => (entry.settled = first));
+  pending = entry;
+}
+
+/** The prefetched first load for `linkedKey` if its answers are already in (not taken). */
+export function settledPrefetch(linkedKey: string | undefined): FirstLoad | undefined {
+  return peekPrefetchedFeed(linkedKey) ? pending?.settled : undefined;
 }
 
 /** The prefetched first load for `linkedKey`, left in place for the feed to take. */

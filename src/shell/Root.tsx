@@ -1,14 +1,15 @@
 // The app's outermost screen: fonts, providers and the navigation container with link routing.
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logDebug } from '../services/logger';
 
 import { FallBack } from './FallBack';
 import { GestureRoot } from './GestureRoot';
+import { prefetchForPath } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { Stack } from './Stack';
@@ -16,7 +17,14 @@ import { fontFiles } from './theme';
 
 const fallback = <FallBack />;
 
+// The web knows its route at the first render, before the navigator has read it: a flash
+// link's requests leave now.
+function prefetchOpenedLink() {
+  if (Platform.OS === 'web') prefetchForPath(globalThis.location.pathname);
+}
+
 export function Root() {
+  useState(prefetchOpenedLink);
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {

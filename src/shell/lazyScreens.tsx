@@ -3,6 +3,7 @@
 // once the first screen is drawn, so the Flash tab is ready by the time anyone presses it.
 // A cold Flash link on the web draws its front card first, on its own (FirstCard), and only
 // then fetches the chunk: evaluating it would otherwise hold the card's requests' answers.
+import { getStateFromPath } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -10,6 +11,8 @@ import { FirstCard } from '../flash/FirstCard';
 import type { FlashScreenProps } from '../flash/flash';
 import { prefetchFlashFeed } from '../flash/flashPrefetch';
 import { logError } from '../services/logger';
+
+import { linkingConfig } from './linking';
 
 type FlashComponent = ComponentType<FlashScreenProps>;
 
@@ -38,6 +41,14 @@ export function prefetchFlash(): Promise<void> {
     () => undefined,
     (error: unknown) => logError('Flash screen failed to load', error),
   );
+}
+
+/** For a flash link's path (`/f/<key>`), sends the feed's first requests now. */
+export function prefetchForPath(path: string): void {
+  const routes = getStateFromPath(path, { screens: linkingConfig.screens })?.routes;
+  const route = routes?.[routes.length - 1];
+  const key = (route?.params as { key?: unknown } | undefined)?.key;
+  if (route?.name === 'Main' && typeof key === 'string') prefetchFlashFeed(key);
 }
 
 /** Holds the chunk's download until `release` (the first card is drawn, or went). */
