@@ -3,7 +3,11 @@
 //   gets the parser's own (newer) `entities` escape module instead of a second copy of the
 //   whole package with its decode and encode tables;
 // - Reanimated's layout-animation presets (FadeIn, ZoomOut, … and the layout transitions),
-//   which the app never uses but the library's index re-exports.
+//   which the app never uses but the library's index re-exports;
+// - the AWS SDK's event-stream support, loaded lazily by its HTTP protocol for streaming
+//   operations the app never calls (Firehose and Pinpoint send plain requests). As a chunk of
+//   its own it shares the SDK's core with the sign-in chunk, which would move that core into
+//   the web's first download.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -31,11 +35,23 @@ const REANIMATED_LAYOUT_INDEX = [
 ].join(SEP);
 const PRESETS = new Set(['./defaultAnimations/index.js', './defaultTransitions/index.js']);
 const DOM_SERIALIZER = `${SEP}dom-serializer${SEP}`;
+const EVENT_STREAMS = '@smithy/core/event-streams';
+const SMITHY_PROTOCOL = [
+  '@smithy',
+  'core',
+  'dist-es',
+  'submodules',
+  'protocols',
+  'HttpProtocol.js',
+].join(SEP);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };
+  }
+  if (moduleName === EVENT_STREAMS && origin.endsWith(SMITHY_PROTOCOL) && platform === 'web') {
+    return { type: 'sourceFile', filePath: EMPTY };
   }
   if (PRESETS.has(moduleName) && origin.endsWith(REANIMATED_LAYOUT_INDEX)) {
     return { type: 'sourceFile', filePath: EMPTY };
