@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
 import { prefetchFlash } from './lazyScreens';
+import { LazyTabbar as Tabbar } from './lazyTabbar';
 import { makePlaceholder } from './placeholders';
 import { withRouteFrame } from './RouteFrame';
 import type { RootStackParamList } from './routes';
-import { Tabbar } from './Tabbar';
 import { userList } from './userList';
 
 const RootStack = createStackNavigator<RootStackParamList>();

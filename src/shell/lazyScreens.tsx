@@ -12,6 +12,7 @@ import type { FlashScreenProps } from '../flash/flash';
 import { prefetchFlashFeed } from '../flash/flashPrefetch';
 import { logError } from '../services/logger';
 
+import { prefetchTabbar } from './lazyTabbar';
 import { linkingConfig } from './linking';
 
 type FlashComponent = ComponentType<FlashScreenProps>;
@@ -35,12 +36,18 @@ function loadFlash(): Promise<FlashComponent> {
   return pending;
 }
 
-/** Fetches the Flash chunk ahead of need; settles once it is in or has failed. */
+/**
+ * Fetches the home screens' chunks ahead of need, the tab bar's then the Flash feed's (after a
+ * first card being drawn); settles once they are in or have failed.
+ */
 export function prefetchFlash(): Promise<void> {
-  return (firstCardDrawn ?? Promise.resolve()).then(loadFlash).then(
-    () => undefined,
-    (error: unknown) => logError('Flash screen failed to load', error),
-  );
+  return (firstCardDrawn ?? Promise.resolve())
+    .then(prefetchTabbar)
+    .then(loadFlash)
+    .then(
+      () => undefined,
+      (error: unknown) => logError('Flash screen failed to load', error),
+    );
 }
 
 /** For a flash link's path (`/f/<key>`), sends the feed's first requests now. */
