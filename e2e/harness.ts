@@ -213,6 +213,8 @@ function treeStamp(): string {
     'app.json',
     'package.json',
     'babel.config.js',
+    'metro.config.js',
+    'public',
   ]) {
     visit(entry);
   }

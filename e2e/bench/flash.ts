@@ -1,70 +1,46 @@
-// `npm run bench:flash`: how fast the Flash tab draws its first card against a bare page, what a
-// long session costs in memory, and whether swiping stays free of long tasks.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
+// `npm run bench:flash`, in one run against the local service (Chromium, 375×667, touch):
+// 1. a cold /f/<key> link → first readable headline, against a bare page sending the same two
+//    documents and drawing the headline; script bytes and long tasks on the way;
+// 2. heap, DOM, live clip frames and <img> after card 15 and after card 150 (the seed comes
+//    round again under fresh keys to get that far);
+// 3. touch-end → next card in front over 20 swipes, against a bare CSS scroll-snap page, with
+//    the long tasks during those swipes.
+// `--runs=N` sets how many cold starts are timed (5).
 import type { Page } from 'playwright-core';
 
-import { listFlash } from '../../src/services/graphql/documents.ts';
 import { startStack, type Stack } from '../harness.ts';
 
+import { bareLinkPage, bareSnapPage, serveHtml } from './barePages.ts';
 import { FlashDriver, fetchAllFlashes } from './flashDriver.ts';
 import {
   PROBE_SCRIPT,
-  clearLongTasks,
+  headlineDrawnAt,
   longTasks,
   measureMemory,
-  pressToHeadline,
+  pageNow,
+  scriptBytesBefore,
+  scriptReceivedBefore,
+  turnTime,
+  watchTurn,
   type MemoryFigure,
 } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
 
-// `--quick`: only the press → first headline figure. `--runs=N` changes how many pages it times.
-const QUICK = process.argv.includes('--quick');
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
+const NEAR_CARD = 15;
 const FAR_CARD = 150;
 const SWIPES = 20;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const quantile = (values: number[], q: number) =>
+  sorted(values)[Math.min(values.length - 1, Math.floor(values.length * q))] ?? NaN;
+const median = (values: number[]) => quantile(values, 0.5);
 const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
-
-/** The bare page: one button, one fetch of the same first page, 15 headlines. */
-function barePage(graphqlUrl: string, apiKey: string): string {
-  const query = listFlash;
-  return `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>body{margin:0;font-family:sans-serif}#go{position:fixed;bottom:0;width:100%;height:56px}</style>
-</head><body><div id="list"></div><button id="go" data-testid="bare-go">Flash</button>
-<script>
-document.getElementById('go').addEventListener('click', async () => {
-  const res = await fetch(${JSON.stringify(graphqlUrl)}, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': ${JSON.stringify(apiKey)} },
-    body: JSON.stringify({ query: ${JSON.stringify(query)}, variables: { nextToken: null, limit: 15 } }),
-  });
-  const body = await res.json();
-  const list = document.getElementById('list');
-  for (const f of body.data.listFlash.flash) {
-    const h = document.createElement('h2');
-    h.dataset.testid = 'flash-headline';
-    h.textContent = f.title || '';
-    list.append(h);
-  }
-});
-</script></body></html>`;
-}
-
-async function serveBare(html: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
+const list = (values: number[]) => `[${values.map((v) => round(v)).join(', ')}]`;
+const taskLine = (tasks: { ms: number }[]) =>
+  tasks.length === 0
+    ? '0'
+    : `${tasks.length} (longest ${round(Math.max(...tasks.map((t) => t.ms)))} ms, total ${round(tasks.reduce((a, t) => a + t.ms, 0))} ms)`;
 
 async function probedPage(stack: Stack): Promise<Page> {
   const page = await stack.newPage();
@@ -72,139 +48,183 @@ async function probedPage(stack: Stack): Promise<Page> {
   return page;
 }
 
-async function openFlash(stack: Stack, page: Page): Promise<{ ms: number; driver: FlashDriver }> {
-  await page.goto(stack.webUrl);
-  await page.locator('[data-testid="tab-Flash"]').waitFor();
-  // Let the start-up work settle, so only the tab's own work is timed.
-  await page.waitForTimeout(1500);
-  const ms = await pressToHeadline(page, '[data-testid="tab-Flash"]');
-  const driver = await FlashDriver.attach(page);
-  await driver.waitForReady();
-  return { ms, driver };
+interface ColdStart {
+  ms: number;
+  scriptBytes: number;
+  tasks: number;
+  /** The feed's chunk was already in when the headline was drawn. */
+  afterChunk: boolean;
+  /** Long tasks until the feed itself is drawn (its chunk evaluated), and when that was. */
+  feedTasks: number;
+  feedMs: number;
 }
 
-/** Swipes until the card at `target` (feed order) is in front; gives the swipes lost on the way. */
-async function pageTo(
-  driver: FlashDriver,
-  target: number,
-): Promise<{ reached: number; lost: number }> {
-  let lost = 0;
-  for (let index = 1; index <= target; index++) {
-    let keys = await driver.cardKeys();
-    // The next page may still be on its way (or still being drawn).
-    for (let wait = 0; keys[index] === undefined && wait < 50; wait++) {
-      await driver.page.waitForTimeout(100);
-      keys = await driver.cardKeys();
-    }
-    const key = keys[index];
-    if (key === undefined) return { reached: index - 1, lost };
-    for (let attempt = 0; ; attempt++) {
-      await driver.swipeUp(450);
-      try {
-        await driver.waitForFront(key, 1500);
-        break;
-      } catch (error) {
-        if (attempt >= 2) throw error;
-        lost++;
-      }
-    }
+async function coldStart(stack: Stack, url: string, feed: boolean): Promise<ColdStart> {
+  const page = await probedPage(stack);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await headlineDrawnAt(page);
+    return {
+      ms,
+      scriptBytes: await scriptBytesBefore(page, ms),
+      tasks: (await longTasks(page, 0, ms)).length,
+      afterChunk: await scriptReceivedBefore(page, 'flashChunk-', ms),
+      ...(feed ? await feedDrawn(page) : { feedMs: NaN, feedTasks: NaN }),
+    };
+  } finally {
+    await page.context().close();
   }
-  return { reached: target, lost };
 }
 
-function memoryLine(label: string, m: MemoryFigure): string {
-  return `${label}: heap ${m.heapMB} MB, DOM ${m.domNodes} elements, ${m.cards} cards, ${m.iframes} clip frames (${m.playingClips} playing)`;
+/** Page time the feed's own cards are drawn, and the long tasks until then. */
+async function feedDrawn(page: Page): Promise<{ feedMs: number; feedTasks: number }> {
+  try {
+    await page.locator('[data-testid^="flash-card-"]').first().waitFor({ timeout: 20_000 });
+  } catch {
+    return { feedMs: NaN, feedTasks: NaN };
+  }
+  const feedMs = await pageNow(page);
+  return { feedMs, feedTasks: (await longTasks(page, 0, feedMs)).length };
 }
+
+/** Where a swipe starts: the front card's text, else low on the card (no text: all media). */
+async function swipeStart(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const key = (window as unknown as { __frontKey: () => string | null }).__frontKey();
+    const card = key ? document.querySelector(`[data-testid="flash-card-${key}"]`) : null;
+    const text = card?.querySelector('[data-testid="flash-text"]')?.getBoundingClientRect();
+    if (text && text.height > 40) return Math.round(text.top + text.height * 0.6);
+    return 560;
+  });
+}
+
+/** One swipe up from the text region; the touch-end → next card time, or null if none came. */
+async function timedSwipe(driver: FlashDriver): Promise<number | null> {
+  const from = await swipeStart(driver.page);
+  await watchTurn(driver.page);
+  await driver.swipeUp(0, from, Math.max(20, from - 380));
+  try {
+    return await turnTime(driver.page);
+  } catch {
+    return null;
+  }
+}
+
+/** Swipes until `target` cards have been turned; stops (without throwing) where the feed sticks. */
+async function pageTo(driver: FlashDriver, reached: number, target: number, times?: number[]) {
+  let lost = 0;
+  while (reached < target) {
+    let ms: number | null = null;
+    for (let attempt = 0; attempt < 3 && ms === null; attempt++) {
+      // The next page may still be on its way: wait for a card beyond the one in front.
+      await driver.page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid^="flash-card-"]').length > n,
+        Math.min(reached + 1, 7),
+        { timeout: 10_000 },
+      );
+      ms = await timedSwipe(driver);
+      if (ms === null) lost++;
+    }
+    if (ms === null) return { reached, lost, stuckAt: await driver.frontKey() };
+    times?.push(ms);
+    reached++;
+    await driver.page.waitForTimeout(150);
+  }
+  return { reached, lost, stuckAt: null };
+}
+
+const memoryLine = (m: MemoryFigure) =>
+  `heap ${m.heapMB} MB, DOM ${m.domNodes} elements, ${m.iframes} live clip frames (${m.playingClips} playing), ${m.images} <img>, ${m.cards} cards drawn`;
 
 async function main() {
   const stack = await startStack({ withBackend: true });
   const backend = stack.backend;
   if (!backend) throw new Error('the bench needs the local service');
-  const bare = await serveBare(barePage(backend.graphqlUrl, backend.settings.apiKey));
   const out: string[] = [];
+  const servers: { close: () => unknown }[] = [];
   try {
     const seed = await fetchAllFlashes(backend.graphqlUrl, backend.settings.apiKey);
+    const linked = seed.find((f) => (f.title ?? '').trim() !== '') ?? seed[0];
+    if (!linked) throw new Error('the seed holds no flash');
+    const bare = await serveHtml(
+      bareLinkPage(backend.graphqlUrl, backend.settings.apiKey, linked.urlKey),
+    );
+    servers.push(bare.server);
 
-    // 1. Press to first headline: the app against the bare page, median of RUNS fresh pages.
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
+    // 1. Cold link → first readable headline, app and bare page taking turns.
+    const app: ColdStart[] = [];
+    const plain: ColdStart[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const page = await probedPage(stack);
-      appTimes.push((await openFlash(stack, page)).ms);
-      await page.context().close();
-      const barePageTab = await probedPage(stack);
-      await barePageTab.goto(bare.url);
-      await barePageTab.waitForTimeout(300);
-      bareTimes.push(await pressToHeadline(barePageTab, '[data-testid="bare-go"]'));
-      await barePageTab.context().close();
+      app.push(await coldStart(stack, `${stack.webUrl}/f/${linked.urlKey}`, true));
+      plain.push(await coldStart(stack, `${bare.url}f/${linked.urlKey}`, false));
     }
-    const app = median(appTimes);
-    const plain = median(bareTimes);
+    const appMs = median(app.map((r) => r.ms));
+    const bareMs = median(plain.map((r) => r.ms));
     out.push(
-      `press → first headline: app ${round(app)} ms, bare page ${round(plain)} ms, ratio ${round(app / plain, 2)} (goal ≤ 1.3)`,
-      `  runs app [${appTimes.map((t) => round(t)).join(', ')}] bare [${bareTimes.map((t) => round(t)).join(', ')}]`,
+      `cold /f/<key> → first readable headline: app ${round(appMs)} ms, bare page ${round(bareMs)} ms, ratio ${round(appMs / bareMs, 2)} (goal ≤ 5)`,
+      `  runs app ${list(app.map((r) => r.ms))} bare ${list(plain.map((r) => r.ms))}`,
+      `  script received before the headline: ${round(median(app.map((r) => r.scriptBytes)) / 1024)} KiB uncompressed (see npm run bundle-size for gzipped)`,
+      `  long tasks > 50 ms during load (to the headline), median of runs: ${median(app.map((r) => r.tasks))}`,
+      `  the feed itself drawn (its chunk in and evaluated) at ${round(median(app.map((r) => r.feedMs)))} ms, with ${median(app.map((r) => r.feedTasks))} long tasks > 50 ms from the start`,
+      `  the feed's chunk was in before the headline in ${app.filter((r) => r.afterChunk).length} of ${app.length} runs`,
     );
 
-    if (QUICK) return;
+    // 2 and 3. One reading session through the Flash tab.
+    const page = await probedPage(stack);
+    await repeatFeed(page, backend.graphqlUrl, Math.ceil(FAR_CARD / seed.length) + 1);
+    await page.goto(stack.webUrl);
+    await page.locator('[data-testid="tab-Flash"]').tap();
+    const driver = await FlashDriver.attach(page);
+    await driver.waitForReady();
+    const cdp = await page.context().newCDPSession(page);
 
-    // 2. Long tasks over 20 swipes from the first card (the second page loads on the way).
-    {
-      const page = await probedPage(stack);
-      const { driver } = await openFlash(stack, page);
-      await page.waitForTimeout(1000);
-      await clearLongTasks(page);
-      for (let i = 0; i < SWIPES; i++) await driver.swipeUp(600);
-      const tasks = (await longTasks(page)).filter((d) => d > 50);
-      out.push(
-        `long tasks > 50 ms during ${SWIPES} swipes: ${tasks.length}` +
-          (tasks.length
-            ? `, longest ${round(Math.max(...tasks))} ms, total ${round(tasks.reduce((a, b) => a + b, 0))} ms`
-            : '') +
-          ' (goal: none)',
-      );
-      await page.context().close();
-    }
+    let at = await pageTo(driver, 0, NEAR_CARD);
+    await page.waitForTimeout(1500);
+    const near = await measureMemory(page, cdp);
+    out.push(`after card ${at.reached}: ${memoryLine(near)}`);
 
-    // 3. Memory after the first page, and at the end of the seed.
-    let first: MemoryFigure;
-    {
-      const page = await probedPage(stack);
-      const { driver } = await openFlash(stack, page);
-      const cdp = await page.context().newCDPSession(page);
-      await page.waitForTimeout(1500);
-      first = await measureMemory(page, cdp);
-      out.push(memoryLine('after 15 cards', first));
-      const { reached, lost } = await pageTo(driver, seed.length - 1);
-      await page.waitForTimeout(1500);
-      const end = await measureMemory(page, cdp);
-      out.push(
-        memoryLine(`at card ${reached} (the seed's last of ${seed.length})`, end) +
-          `; ratio heap ${round(end.heapMB / first.heapMB, 2)}, DOM ${round(end.domNodes / first.domNodes, 2)}` +
-          (lost ? `; ${lost} swipes re-sent` : ''),
-      );
-      await page.context().close();
-    }
+    const times: number[] = [];
+    const swipesFrom = await pageNow(page);
+    if (at.stuckAt === null) at = await pageTo(driver, at.reached, at.reached + SWIPES, times);
+    const swipeTasks = await longTasks(page, swipesFrom);
 
-    // 4. Card 150: the seed comes round again under fresh keys (answers rewritten in the page).
-    {
-      const page = await probedPage(stack);
-      await repeatFeed(page, backend.graphqlUrl, Math.ceil(FAR_CARD / seed.length) + 1);
-      const { driver } = await openFlash(stack, page);
-      const cdp = await page.context().newCDPSession(page);
-      const { reached, lost } = await pageTo(driver, FAR_CARD);
-      await page.waitForTimeout(1500);
-      const far = await measureMemory(page, cdp);
+    if (at.stuckAt === null) at = await pageTo(driver, at.reached, FAR_CARD);
+    await page.waitForTimeout(1500);
+    const far = await measureMemory(page, cdp);
+    out.push(
+      `after card ${at.reached}: ${memoryLine(far)}`,
+      `  ratio to card ${NEAR_CARD}: heap ${round(far.heapMB / near.heapMB, 2)}, DOM ${round(far.domNodes / near.domNodes, 2)}, frames ${far.iframes} vs ${near.iframes}, <img> ${round(far.images / Math.max(1, near.images), 2)} (goal ≤ 1.5; frames ≤ the window)`,
+    );
+    if (at.stuckAt !== null) {
       out.push(
-        memoryLine(`at card ${reached} (seed repeated)`, far) +
-          `; ratio to 15 cards heap ${round(far.heapMB / first.heapMB, 2)}, DOM ${round(far.domNodes / first.domNodes, 2)} (goal ≤ 1.5)` +
-          (lost ? `; ${lost} swipes re-sent` : ''),
+        `  the feed stopped turning at card ${at.reached} (${at.stuckAt}); ${at.lost} swipes lost`,
       );
-      await page.context().close();
     }
+    await page.context().close();
+
+    // The yardstick for the swipes: a bare scroll-snap page, swiped the same way.
+    const snap = await serveHtml(bareSnapPage(SWIPES + 2));
+    servers.push(snap.server);
+    const snapPage = await probedPage(stack);
+    await snapPage.goto(snap.url);
+    const snapDriver = await FlashDriver.attach(snapPage);
+    const snapTimes: number[] = [];
+    for (let i = 0; i < SWIPES; i++) {
+      await watchTurn(snapPage);
+      await snapDriver.swipeUp(0, 520, 140);
+      snapTimes.push(await turnTime(snapPage).catch(() => NaN));
+      await snapPage.waitForTimeout(150);
+    }
+    await snapPage.context().close();
+    const snapDone = snapTimes.filter((t) => !Number.isNaN(t));
+    out.push(
+      `touch-end → next card in front over ${times.length} swipes: median ${round(median(times))} ms, p90 ${round(quantile(times, 0.9))} ms; bare scroll-snap page median ${round(median(snapDone))} ms, p90 ${round(quantile(snapDone, 0.9))} ms (${snapDone.length}/${SWIPES} turned); ratio of medians ${round(median(times) / median(snapDone), 2)}`,
+      `  long tasks > 50 ms during those swipes: ${taskLine(swipeTasks)}`,
+    );
   } finally {
-    bare.server.close();
+    for (const server of servers) server.close();
     await stack.stop();
-    console.log(['Flash bench (Chromium, 375×667, local service)', ...out].join('\n'));
+    console.log(['Flash bench (Chromium, 375×667, touch, local service)', ...out].join('\n'));
   }
 }
 

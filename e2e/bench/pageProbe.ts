@@ -1,21 +1,20 @@
-// In-page probes for the Flash bench: the press time, the first drawn headline and long tasks.
+// In-page probes for the Flash bench: when the first readable headline is drawn, long tasks,
+// and how long after a finger lifts the next card is in front.
 import type { CDPSession, Page } from 'playwright-core';
 
 /**
  * Installed before any page script. A string, because the runner's compiler would wrap a
- * function in helpers that do not exist inside the page.
+ * function in helpers that do not exist inside the page. Times are page times (ms since the
+ * navigation started).
  */
 export const PROBE_SCRIPT = `
-  window.__bench = { armed: false, pressAt: null, drawnAt: null, longTasks: [] };
+  window.__bench = { drawnAt: null, longTasks: [], touchEndAt: null };
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.longTasks.push(e.duration);
+      for (const e of list.getEntries()) window.__bench.longTasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  document.addEventListener('touchstart', () => {
-    const b = window.__bench;
-    if (b.armed && b.pressAt === null) b.pressAt = performance.now();
-  }, { capture: true });
+  document.addEventListener('touchend', () => { window.__bench.touchEndAt = performance.now(); }, { capture: true });
   // A headline counts once it is readable: the card first lays it out at a size of nothing,
   // until its text area has been measured.
   const seen = () => {
@@ -25,58 +24,107 @@ export const PROBE_SCRIPT = `
   };
   new MutationObserver(() => {
     const b = window.__bench;
-    if (b.pressAt === null || b.drawnAt !== null || !seen()) return;
+    if (b.drawnAt !== null || !seen()) return;
     b.drawnAt = -1;
     // The frame that paints the headline, then the task after it.
     requestAnimationFrame(() => setTimeout(() => { b.drawnAt = performance.now(); }));
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  // The card in front: at the top of the feed and highest in the stack.
+  window.__frontKey = () => {
+    const feedTop = document.querySelector('[data-testid="flash-feed"]')?.getBoundingClientRect().top;
+    let best = null;
+    for (const card of document.querySelectorAll('[data-testid^="flash-card-"]')) {
+      const rect = card.getBoundingClientRect();
+      if (feedTop === undefined || Math.abs(rect.top - feedTop) > 2) continue;
+      const z = Number(getComputedStyle(card.parentElement || card).zIndex) || 0;
+      if (!best || z > best.z) best = { key: card.dataset.testid.slice('flash-card-'.length), z };
+    }
+    return best ? best.key : null;
+  };
+  // Watches for the card in front to change, from the next frame on.
+  window.__watchTurn = () => {
+    window.__bench.touchEndAt = null;
+    const turn = { from: window.__frontKey(), at: null };
+    window.__turn = turn;
+    const check = () => {
+      const key = window.__frontKey();
+      if (key !== null && key !== turn.from) turn.at = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
 `;
 
+export interface LongTask {
+  at: number;
+  ms: number;
+}
+
 interface BenchState {
-  pressAt: number | null;
   drawnAt: number | null;
-  longTasks: number[];
+  longTasks: LongTask[];
+  touchEndAt: number | null;
 }
 
-const state = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
+type ProbedWindow = { __bench: BenchState; __frontKey: () => string | null; __turn?: unknown };
 
-/**
- * Taps `selector` and gives the milliseconds from the touch to the first headline drawn. A tap
- * that draws nothing within 8 s (the page was not listening yet) is made again, timed afresh.
- */
-export async function pressToHeadline(page: Page, selector: string): Promise<number> {
-  for (let attempt = 0; ; attempt++) {
-    await page.evaluate(() => {
-      const b = (window as unknown as { __bench: BenchState & { armed: boolean } }).__bench;
-      b.armed = true;
-      b.pressAt = null;
-      b.drawnAt = null;
-    });
-    await page.locator(selector).tap();
-    try {
-      await page.waitForFunction(
-        () => ((window as unknown as { __bench: BenchState }).__bench.drawnAt ?? -1) > 0,
-        undefined,
-        { timeout: 8_000 },
-      );
-      break;
-    } catch (error) {
-      if (attempt >= 2) throw error;
+const state = (page: Page) => page.evaluate(() => (window as unknown as ProbedWindow).__bench);
+
+/** Page time of the first readable headline (ms since the navigation started). */
+export async function headlineDrawnAt(page: Page, timeoutMs = 20_000): Promise<number> {
+  await page.waitForFunction(
+    () => ((window as unknown as ProbedWindow).__bench.drawnAt ?? -1) > 0,
+    undefined,
+    { timeout: timeoutMs },
+  );
+  return (await state(page)).drawnAt ?? NaN;
+}
+
+export async function longTasks(page: Page, from = 0, to = Infinity): Promise<LongTask[]> {
+  return (await state(page)).longTasks.filter((t) => t.at >= from && t.at < to && t.ms > 50);
+}
+
+export const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Bytes of script the page had received by page time `until`, as sent (the bench's static
+ * server sends them uncompressed). */
+export async function scriptBytesBefore(page: Page, until: number): Promise<number> {
+  return page.evaluate((end) => {
+    let bytes = 0;
+    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (/\.js(\?|$)/.test(e.name) && e.responseEnd <= end) bytes += e.encodedBodySize;
     }
-  }
-  const s = await state(page);
-  return (s.drawnAt ?? 0) - (s.pressAt ?? 0);
+    return bytes;
+  }, until);
 }
 
-export async function clearLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { __bench: BenchState }).__bench.longTasks.length = 0;
+/** Whether a script whose name starts with `name` had been received by page time `until`. */
+export async function scriptReceivedBefore(page: Page, name: string, until: number) {
+  return page.evaluate(
+    ([prefix, end]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+        (e) => (e.name.split('/').pop() ?? '').startsWith(prefix) && e.responseEnd <= end,
+      ),
+    [name, until] as const,
+  );
+}
+
+/** Starts watching for the card in front to change; `turnTime` gives touch-end → change. */
+export async function watchTurn(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __watchTurn: () => void }).__watchTurn());
+}
+
+/** Milliseconds from the finger lifting to the next card in front; rejects if none came. */
+export async function turnTime(page: Page, timeoutMs = 3000): Promise<number> {
+  await page.waitForFunction(
+    () => ((window as unknown as { __turn: { at: number | null } }).__turn.at ?? -1) > 0,
+    undefined,
+    { timeout: timeoutMs },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as ProbedWindow & { __turn: { at: number } };
+    return w.__turn.at - (w.__bench.touchEndAt ?? NaN);
   });
-}
-
-export async function longTasks(page: Page): Promise<number[]> {
-  return (await state(page)).longTasks;
 }
 
 export interface MemoryFigure {
@@ -84,10 +132,11 @@ export interface MemoryFigure {
   domNodes: number;
   iframes: number;
   playingClips: number;
+  images: number;
   cards: number;
 }
 
-/** JS heap after a forced collection, and the document's element count. */
+/** JS heap after a forced collection, and what the document holds. */
 export async function measureMemory(page: Page, cdp: CDPSession): Promise<MemoryFigure> {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -98,6 +147,7 @@ export async function measureMemory(page: Page, cdp: CDPSession): Promise<Memory
     playingClips: [...document.querySelectorAll('iframe')].filter((f) =>
       /[?&]autoplay=1(&|$)/.test(f.src),
     ).length,
+    images: document.querySelectorAll('img').length,
     cards: document.querySelectorAll('[data-testid^="flash-card-"]').length,
   }));
   return { heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10, ...dom };

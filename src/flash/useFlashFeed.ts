@@ -19,6 +19,7 @@ import {
   type FeedDwell,
   type FeedState,
 } from './feedState';
+import { takePrefetchedFeed } from './flashPrefetch';
 
 export * from './feedState';
 
@@ -35,12 +36,15 @@ async function laterPage(nextToken: string | null): Promise<Page<FlashItem>> {
   return { items: page.flash, nextToken: page.nextToken };
 }
 
-// Both asked at once; the linked flash failing only means the page is shown as it came.
+// Both asked at once (or already on their way since the route was known); the linked flash
+// failing only means the page is shown as it came.
 async function firstPage(linkedKey: string | undefined): Promise<Page<FlashItem>> {
-  const [page, linked] = await Promise.allSettled([laterPage(null), getFlash(linkedKey)]);
+  const [page, linked] = await (takePrefetchedFeed(linkedKey) ??
+    Promise.allSettled([listFlash({ nextToken: null, limit: PAGE_SIZE }), getFlash(linkedKey)]));
   if (page.status === 'rejected') throw page.reason;
   if (linked.status === 'rejected') logDebug('Flash: no linked flash', linkedKey, linked.reason);
-  return firstFlashPage(page.value, linked.status === 'fulfilled' ? linked.value : null);
+  const first = { items: page.value.flash, nextToken: page.value.nextToken };
+  return firstFlashPage(first, linked.status === 'fulfilled' ? linked.value : null);
 }
 
 /** The Flash feed: first page led by the linked flash, later pages as the reader nears the end. */

@@ -24,21 +24,41 @@ jest.mock('aws-amplify', () => {
 jest.mock('aws-amplify/auth/cognito', () => ({
   cognitoUserPoolsTokenProvider: { setKeyValueStorage: jest.fn() },
 }));
+// The Firehose transport's AWS SDK is shipped untranspiled; these tests never send through it.
+jest.mock('aws-amplify/analytics/kinesis-firehose', () => ({}));
 jest.mock('./adapters/crash', () => ({ initCrashReporting: jest.fn() }));
 jest.mock('./adapters/authBrowser', () => ({ openAuthBrowser: jest.fn() }));
-jest.mock('./adapters/secureStorage', () => ({ tokenStorage: { name: 'secure' } }));
+jest.mock('./adapters/secureStorage', () => ({
+  tokenStorage: { name: 'secure', getItem: jest.fn(async () => null) },
+}));
 
 const mutable = settings as { -readonly [K in keyof typeof settings]: (typeof settings)[K] };
 const configure = Amplify.configure as jest.Mock;
 const setStorage = cognitoUserPoolsTokenProvider.setKeyValueStorage as jest.Mock;
 const crash = initCrashReporting as jest.Mock;
 
+type BackendConfig = typeof import('./backendConfig');
+
 // configureClients runs once per start, so each test starts from a fresh module.
-async function freshConfigure(): Promise<void> {
+function freshModule(): BackendConfig {
+  let fresh: BackendConfig | undefined;
   jest.isolateModules(() => {
-    jest.requireActual<typeof import('./backendConfig')>('./backendConfig').configureClients();
+    fresh = jest.requireActual<BackendConfig>('./backendConfig');
   });
+  return fresh!;
 }
+
+/** A start followed by the first call that needs the backend client. */
+async function freshConfigure(): Promise<void> {
+  const fresh = freshModule();
+  fresh.configureClients();
+  await fresh.backendClient();
+}
+
+const storedUser = (tokenStorage as unknown as { getItem: jest.Mock }).getItem;
+
+/** Lets the start's background work (the stored-session read and the client load) finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // One timeline of the calls across the three clients.
 function steps(): string[] {
@@ -69,6 +89,33 @@ it('starts crash reporting, then the backend client, then Pinpoint analytics', a
     Analytics: { Pinpoint: { appId: settings.pinpointAppId, region: settings.pinpointRegion } },
   });
   expect(setStorage).toHaveBeenLastCalledWith(tokenStorage);
+});
+
+describe('the backend client at start', () => {
+  it('is not loaded for a reader without a stored session', async () => {
+    freshModule().configureClients();
+    await settle();
+    expect(crash).toHaveBeenCalledTimes(1);
+    expect(storedUser).toHaveBeenCalledWith(
+      `CognitoIdentityServiceProvider.${settings.userPoolClientId}.LastAuthUser`,
+    );
+    expect(configure).not.toHaveBeenCalled();
+  });
+
+  it('is loaded in the background when a session is stored', async () => {
+    storedUser.mockResolvedValueOnce('u1');
+    freshModule().configureClients();
+    await settle();
+    await settle();
+    expect(steps()).toEqual(['crash', 'configure', 'secureStorage']);
+  });
+
+  it('is configured once however many calls wait on it', async () => {
+    const fresh = freshModule();
+    await Promise.all([fresh.backendClient(), fresh.backendClient()]);
+    await fresh.backendClient();
+    expect(configure).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('configures the backend with the rewritten oauth and the GraphQL endpoint', async () => {

@@ -1,15 +1,14 @@
-// Configures the three clients once, before the root is registered: crash reporting, the
-// backend client (GraphQL and sign-in) and engagement analytics, in that order.
-import { Amplify, type ResourcesConfig } from 'aws-amplify';
+// The three clients: crash reporting starts before the root is registered; the backend client
+// (Amplify: sign-in and tokens) and its engagement analytics, in that order, only once a
+// signed-in call, an analytics transport of AWS or a stored session needs them.
 import type { SignInWithRedirectInput } from 'aws-amplify/auth';
-import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
-import { parseAmplifyConfig } from 'aws-amplify/utils';
 
 import { settings } from '../shell/settings';
 
 import { openAuthBrowser } from './adapters/authBrowser';
 import { initCrashReporting } from './adapters/crash';
 import { tokenStorage } from './adapters/secureStorage';
+import { logError } from './logger';
 
 export const OAUTH_REDIRECT = 'zeltra://';
 
@@ -36,8 +35,6 @@ export const backendSettings = {
   aws_mobile_analytics_app_region: settings.pinpointRegion,
 } as const;
 
-type LegacyRecord = Parameters<typeof parseAmplifyConfig>[0];
-
 /** The app's copy of the oauth record: its own sign-in host and only the app's redirect. */
 export function rewrittenOauth() {
   return {
@@ -46,48 +43,6 @@ export function rewrittenOauth() {
     redirectSignIn: OAUTH_REDIRECT,
     redirectSignOut: OAUTH_REDIRECT,
   };
-}
-
-/** The backend client's configuration (Amplify v6 form), without analytics. */
-export function backendClientConfig(): ResourcesConfig {
-  const { Analytics: _analytics, ...parsed } = parseAmplifyConfig({
-    ...backendSettings,
-    oauth: rewrittenOauth(),
-  } as LegacyRecord);
-  const cognito = parsed.Auth?.Cognito;
-  if (!cognito) throw new Error('The backend settings hold no user pool');
-  const localPool = settings.userPoolEndpoint !== '';
-  // A pool other than AWS (the local one) comes without an identity pool; naming the AWS one
-  // would make every signed-in call wait on a credentials request it cannot answer.
-  const { identityPoolId, ...rest } = cognito;
-  return {
-    ...parsed,
-    Auth: {
-      Cognito: {
-        ...rest,
-        ...(localPool ? { userPoolEndpoint: settings.userPoolEndpoint } : { identityPoolId }),
-      },
-    } as ResourcesConfig['Auth'],
-  };
-}
-
-/** The analytics part of the configuration for the chosen transport (none for the local sink). */
-export function analyticsConfig(): ResourcesConfig['Analytics'] | undefined {
-  switch (settings.analyticsTransport) {
-    case 'pinpoint':
-      return parseAmplifyConfig(backendSettings as LegacyRecord).Analytics;
-    case 'firehose':
-      return { KinesisFirehose: { region: settings.firehoseRegion } };
-    case 'local':
-      return undefined;
-  }
-}
-
-// Every Amplify.configure resets the token store to its default, so secure storage is set
-// again after each one.
-function configureAmplify(config: ResourcesConfig) {
-  Amplify.configure(config);
-  cognitoUserPoolsTokenProvider.setKeyValueStorage(tokenStorage);
 }
 
 type AuthSessionOpener = NonNullable<
@@ -112,14 +67,47 @@ export function signInOptions() {
   return { authFlowType: settings.authFlow };
 }
 
+type AmplifyClient = typeof import('./amplifyClient');
+
+let backend: Promise<AmplifyClient> | undefined;
+
+/** Loads and configures the backend client once; every Amplify call goes through it. */
+export function backendClient(): Promise<AmplifyClient> {
+  backend ??= import('./amplifyClient').then(
+    (client) => {
+      client.configureAmplifyClients();
+      return client;
+    },
+    (error: unknown) => {
+      // A failed download is tried again by the next call that needs the client.
+      backend = undefined;
+      throw error;
+    },
+  );
+  return backend;
+}
+
+/** Where Amplify notes who is signed in; present only while a session is stored. */
+export function lastUserKey(): string {
+  return `CognitoIdentityServiceProvider.${settings.userPoolClientId}.LastAuthUser`;
+}
+
+/** Whether a session is stored, read from the token storage without loading Amplify. */
+export async function hasStoredSession(): Promise<boolean> {
+  return (await tokenStorage.getItem(lastUserKey())) !== null;
+}
+
 let configured = false;
 
 export function configureClients(): void {
   if (configured) return;
   configured = true;
   initCrashReporting(settings.sentryDsn);
-  const backend = backendClientConfig();
-  configureAmplify(backend);
-  const analytics = analyticsConfig();
-  if (analytics) configureAmplify({ ...Amplify.getConfig(), Analytics: analytics });
+  // A stored session is refreshed by the start-up checks, and an AWS analytics transport needs
+  // the client for its first event: both load it in the background, beside the first screen.
+  hasStoredSession()
+    .then((stored) =>
+      stored || settings.analyticsTransport !== 'local' ? backendClient() : undefined,
+    )
+    .catch((error: unknown) => logError('Backend client failed to load', error));
 }

@@ -1,26 +1,31 @@
 // The app's outermost screen: fonts, providers and the navigation container with link routing.
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logDebug } from '../services/logger';
 
 import { FallBack } from './FallBack';
 import { GestureRoot } from './GestureRoot';
+import { prefetchForPath } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { Stack } from './Stack';
 import { StartupChecks } from './StartupChecks';
 import { fontFiles } from './theme';
 
-// MD2: Paper's shifting bar with per-tab colours exists only in the MD2 look.
-const paperTheme = MD2LightTheme;
 const fallback = <FallBack />;
 
+// The web knows its route at the first render, before the navigator has read it: a flash
+// link's requests leave now.
+function prefetchOpenedLink() {
+  if (Platform.OS === 'web') prefetchForPath(globalThis.location.pathname);
+}
+
 export function Root() {
+  useState(prefetchOpenedLink);
   const [fontsLoaded, fontError] = useFonts(fontFiles);
 
   useEffect(() => {
@@ -33,13 +38,11 @@ export function Root() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
-            <Stack deeplink="" />
-          </NavigationContainer>
-          {/* The forced-update sheet and the push banner, over the stack. */}
-          <StartupChecks />
-        </PaperProvider>
+        <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
+          <Stack deeplink="" />
+        </NavigationContainer>
+        {/* The forced-update sheet and the push banner, over the stack. */}
+        <StartupChecks />
       </SafeAreaProvider>
     </GestureRoot>
   );

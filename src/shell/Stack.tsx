@@ -14,10 +14,10 @@ import { videosReels } from '../bites/videosReels';
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
 import { prefetchFlash } from './lazyScreens';
+import { LazyTabbar as Tabbar } from './lazyTabbar';
 import { makePlaceholder } from './placeholders';
 import { withRouteFrame } from './RouteFrame';
 import type { RootStackParamList } from './routes';
-import { Tabbar } from './Tabbar';
 import { installTestRouteOpener } from './testRouteOpener';
 import { userList } from './userList';
 

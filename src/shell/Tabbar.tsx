@@ -12,7 +12,10 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+// The bar alone, from its own module: the package index brings every Paper component (and its
+// provider) into the first download, for one bar.
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { videosReels } from '../bites/videosReels';
 
@@ -74,8 +77,10 @@ function ShiftingBar({ navigation, state, descriptors, insets }: BottomTabBarPro
   const nameOf = (key: string) => descriptors[key]?.route.name as keyof TabParamList;
   return (
     <View testID="tabbar">
-      <BottomNavigation.Bar
+      <BottomNavigationBar
         testID="tabbar-bar"
+        // The shifting bar with per-tab colours exists only in the MD2 look.
+        theme={MD2LightTheme}
         navigationState={state}
         safeAreaInsets={insets}
         shifting

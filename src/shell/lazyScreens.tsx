@@ -1,15 +1,28 @@
 // The Flash feed and its heavy libraries (carousel, animation, HTML rendering) come in a chunk
 // of their own: the app opens on Bites, so the first download stays small. The chunk is fetched
 // once the first screen is drawn, so the Flash tab is ready by the time anyone presses it.
-import { useEffect, useState, type ComponentType } from 'react';
+// A cold Flash link on the web draws its front card first, on its own (FirstCard), and only
+// then fetches the chunk: evaluating it would otherwise hold the card's requests' answers.
+import { getStateFromPath } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { FirstCard } from '../flash/FirstCard';
 import type { FlashScreenProps } from '../flash/flash';
+import { prefetchFlashFeed } from '../flash/flashPrefetch';
 import { logError } from '../services/logger';
+
+import { prefetchTabbar } from './lazyTabbar';
+import { linkingConfig } from './linking';
 
 type FlashComponent = ComponentType<FlashScreenProps>;
 
 let loaded: FlashComponent | undefined;
 let pending: Promise<FlashComponent> | undefined;
+// Set while a first card is being drawn: the chunk's download waits for it.
+let firstCardDrawn: Promise<void> | undefined;
+// How long the first card stays beneath the feed once the feed is in (it then goes).
+const FIRST_CARD_LINGER_MS = 1000;
 
 function loadFlash(): Promise<FlashComponent> {
   pending ??= import('./flashChunk').then(
@@ -23,19 +36,62 @@ function loadFlash(): Promise<FlashComponent> {
   return pending;
 }
 
-/** Fetches the Flash chunk ahead of need; settles once it is in or has failed. */
+/**
+ * Fetches the home screens' chunks ahead of need, the tab bar's then the Flash feed's (after a
+ * first card being drawn); settles once they are in or have failed.
+ */
 export function prefetchFlash(): Promise<void> {
-  return loadFlash().then(
-    () => undefined,
-    (error: unknown) => logError('Flash screen failed to load', error),
-  );
+  return (firstCardDrawn ?? Promise.resolve())
+    .then(prefetchTabbar)
+    .then(loadFlash)
+    .then(
+      () => undefined,
+      (error: unknown) => logError('Flash screen failed to load', error),
+    );
 }
 
-/** The Flash feed; it draws nothing until its chunk is in, then the feed itself. */
+/** For a flash link's path (`/f/<key>`), sends the feed's first requests now. */
+export function prefetchForPath(path: string): void {
+  const routes = getStateFromPath(path, { screens: linkingConfig.screens })?.routes;
+  const route = routes?.[routes.length - 1];
+  const key = (route?.params as { key?: unknown } | undefined)?.key;
+  if (route?.name === 'Main' && typeof key === 'string') prefetchFlashFeed(key);
+}
+
+/** Holds the chunk's download until `release` (the first card is drawn, or went). */
+function holdForFirstCard(): () => void {
+  let release = () => undefined as void;
+  const drawn = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  firstCardDrawn = drawn;
+  return () => {
+    release();
+    if (firstCardDrawn === drawn) firstCardDrawn = undefined;
+  };
+}
+
+/**
+ * The Flash feed; its first requests leave at once. On the web, with the chunk not yet in, the
+ * front card is drawn first on its own, then the chunk is fetched and the feed drawn over it.
+ */
 export function LazyFlash(props: FlashScreenProps) {
+  const linkedKey = props.route.params?.key;
+  const [release] = useState(() => {
+    prefetchFlashFeed(linkedKey);
+    return Platform.OS === 'web' && !loaded ? holdForFirstCard() : undefined;
+  });
+  const [drawn, setDrawn] = useState(release === undefined);
+  const [lingering, setLingering] = useState(release !== undefined);
   const [Screen, setScreen] = useState<FlashComponent | undefined>(() => loaded);
+  const onDrawn = useCallback(() => {
+    release?.();
+    setDrawn(true);
+  }, [release]);
+
+  useEffect(() => () => release?.(), [release]);
   useEffect(() => {
-    if (Screen) return;
+    if (Screen || !drawn) return;
     let live = true;
     loadFlash().then(
       (component) => live && setScreen(() => component),
@@ -44,6 +100,24 @@ export function LazyFlash(props: FlashScreenProps) {
     return () => {
       live = false;
     };
-  }, [Screen]);
-  return Screen ? <Screen {...props} /> : null;
+  }, [Screen, drawn]);
+  useEffect(() => {
+    if (!Screen || !lingering) return;
+    const timer = setTimeout(() => setLingering(false), FIRST_CARD_LINGER_MS);
+    return () => clearTimeout(timer);
+  }, [Screen, lingering]);
+
+  const screen = Screen ? <Screen {...props} /> : null;
+  if (release === undefined) return screen;
+  // The same tree before and after the first card goes, so the feed is never drawn afresh.
+  return (
+    <View style={styles.fill}>
+      {lingering ? (
+        <FirstCard linkedKey={linkedKey} onDrawn={onDrawn} covered={Screen !== undefined} />
+      ) : null}
+      {screen}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -10,6 +10,7 @@ import { resetStartupChecksForTests } from './startupChecks';
 
 jest.unmock('./StartupChecks');
 jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 jest.mock('../services/adapters/push', () => ({
   push: {
     requestPermission: jest.fn(() => Promise.resolve('authorized')),

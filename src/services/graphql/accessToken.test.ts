@@ -1,10 +1,13 @@
 // The real Amplify Auth, configured the way the app starts, with only the token storage
 // replaced: the lazily loaded auth module must find the start-up configuration and storage.
 import { settings } from '../../shell/settings';
+import * as backendConfig from '../backendConfig';
 import { configureClients } from '../backendConfig';
 
 import { currentAccessToken } from './accessToken';
 
+// The Firehose transport's AWS SDK is shipped untranspiled; these tests never send through it.
+jest.mock('aws-amplify/analytics/kinesis-firehose', () => ({}));
 jest.mock('../adapters/crash', () => ({ initCrashReporting: jest.fn() }));
 jest.mock('../adapters/secureStorage', () => {
   const items = new Map<string, string>();
@@ -29,7 +32,15 @@ function unsignedJwt(claims: object): string {
 beforeAll(() => configureClients());
 beforeEach(() => items.clear());
 
-it('is undefined while nobody is signed in', async () => {
+it('is undefined while nobody is signed in, without loading the sign-in client', async () => {
+  const load = jest.spyOn(backendConfig, 'backendClient');
+  await expect(currentAccessToken()).resolves.toBeUndefined();
+  expect(load).not.toHaveBeenCalled();
+  load.mockRestore();
+});
+
+it('is undefined when the stored session holds no tokens', async () => {
+  items.set(`CognitoIdentityServiceProvider.${settings.userPoolClientId}.LastAuthUser`, 'u1');
   await expect(currentAccessToken()).resolves.toBeUndefined();
 });
 

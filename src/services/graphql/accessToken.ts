@@ -1,9 +1,12 @@
-// The signed-in reader's access token for user-pool calls. Amplify Auth is loaded on the first
-// such call, so a reader who only browses never waits for it.
+// The signed-in reader's access token for user-pool calls. Amplify Auth is loaded and
+// configured on the first such call made with a session stored, so a reader who only browses
+// (or asks for the user record while signed out) never downloads it.
+import { backendClient, hasStoredSession } from '../backendConfig';
 
 /** The raw access token, or undefined when nobody is signed in. Rejects when the session fails. */
 export async function currentAccessToken(): Promise<string | undefined> {
-  const { fetchAuthSession } = await import('aws-amplify/auth');
+  if (!(await hasStoredSession())) return undefined;
+  const { fetchAuthSession } = await backendClient();
   const session = await fetchAuthSession();
   return session.tokens?.accessToken.toString();
 }

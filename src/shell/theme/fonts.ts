@@ -1,15 +1,14 @@
-// The three Inter faces, under the family names every screen uses.
+// The three Inter faces, under the family names every screen uses, loaded before the first
+// draw on a phone (the web twin declares them in the page instead).
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 
-export const Fonts = {
-  regular: 'Inter-Regular',
-  medium: 'Inter-Medium',
-  semiBold: 'Inter-SemiBold',
-} as const;
+import { Fonts } from './fontNames';
 
-export const fontFiles = {
+export { Fonts };
+
+export const fontFiles: Record<string, number> = {
   [Fonts.regular]: Inter_400Regular,
   [Fonts.medium]: Inter_500Medium,
   [Fonts.semiBold]: Inter_600SemiBold,

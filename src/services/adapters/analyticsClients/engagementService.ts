@@ -1,7 +1,9 @@
 // The engagement service behind one face. Amazon Pinpoint reaches its end of support on
 // 2026-10-30, so the transport is a setting: Pinpoint, Kinesis Data Firehose, or the local sink.
-// The AWS clients are loaded only when the setting picks them; the local sink is a plain fetch.
+// The AWS clients are loaded (with the backend client) only when the setting picks them; the
+// local sink is a plain fetch.
 import { settings } from '../../../shell/settings';
+import { backendClient } from '../../backendConfig';
 
 import type { EngagementEvent } from './types';
 
@@ -24,14 +26,14 @@ export async function postToSink(body: unknown): Promise<void> {
 export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
   switch (settings.analyticsTransport) {
     case 'pinpoint': {
-      const { flushEvents, record } = await import('aws-amplify/analytics/pinpoint');
+      const { flushEvents, record } = (await backendClient()).pinpoint;
       record({ name: event.name, attributes: event.attributes, metrics: event.metrics });
       // v6 batches every event; flushing at once is how it delivers immediately.
       await flushEvents();
       return;
     }
     case 'firehose': {
-      const firehose = await import('aws-amplify/analytics/kinesis-firehose');
+      const { firehose } = await backendClient();
       firehose.record({
         streamName: settings.firehoseStream,
         data: {
@@ -58,10 +60,8 @@ export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
 export async function setServiceVersion(version: string): Promise<void> {
   currentVersion = version;
   if (settings.analyticsTransport !== 'pinpoint') return;
-  const [{ fetchAuthSession }, { identifyUser }] = await Promise.all([
-    import('aws-amplify/auth'),
-    import('aws-amplify/analytics/pinpoint'),
-  ]);
+  const { fetchAuthSession, pinpoint } = await backendClient();
+  const { identifyUser } = pinpoint;
   const { identityId } = await fetchAuthSession();
   await identifyUser({
     userId: identityId ?? '',

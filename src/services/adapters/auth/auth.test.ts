@@ -3,19 +3,23 @@ import { settings } from '../../../shell/settings';
 import { addAuthListener, signIn, signOut, signUp, type AuthEvent } from './index';
 
 type HubCallback = (capsule: { payload: { event: string; data?: unknown } }) => void;
-const hub: { callbacks: HubCallback[] } = { callbacks: [] };
+const mockHub: { callbacks: HubCallback[] } = { callbacks: [] };
+const hub = mockHub;
 
-jest.mock('aws-amplify/auth', () => ({
-  signIn: jest.fn(),
-  signUp: jest.fn(),
-  signOut: jest.fn(),
-}));
-jest.mock('aws-amplify/utils', () => ({
-  Hub: { listen: jest.fn((_channel: string, cb: HubCallback) => hub.callbacks.push(cb)) },
-}));
+// The adapter's boundary: the lazily loaded backend client that hands out Amplify's modules.
+jest.mock('../../backendConfig', () => {
+  const auth = { signIn: jest.fn(), signUp: jest.fn(), signOut: jest.fn() };
+  const Hub = {
+    listen: jest.fn((_channel: string, cb: HubCallback) => mockHub.callbacks.push(cb)),
+  };
+  return { backendClient: () => Promise.resolve({ auth, Hub }), clientModules: { auth, Hub } };
+});
 
-const amplify = jest.requireMock('aws-amplify/auth') as Record<string, jest.Mock>;
-const { Hub } = jest.requireMock('aws-amplify/utils') as { Hub: { listen: jest.Mock } };
+const { clientModules } = jest.requireMock('../../backendConfig') as {
+  clientModules: { auth: Record<string, jest.Mock>; Hub: { listen: jest.Mock } };
+};
+const amplify = clientModules.auth;
+const { Hub } = clientModules;
 
 const heard: AuthEvent[] = [];
 beforeAll(async () => {

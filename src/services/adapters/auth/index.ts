@@ -2,6 +2,7 @@
 // at start-up, so a reader who only browses never downloads it. Amplify's Hub events are
 // republished under the names the screens listen for.
 import { settings } from '../../../shell/settings';
+import { backendClient } from '../../backendConfig';
 import { logDebug } from '../../logger';
 
 import { AuthFailure, type AuthEvent, type AuthListener, type SignUpRequest } from './types';
@@ -50,10 +51,10 @@ export function republish(payload: HubPayload): void {
 
 let loading: Promise<AuthModule> | undefined;
 
-// Loaded after the backend client has been configured (index.ts does that before the root).
+// Through the one lazily loaded backend client, which configures Amplify before handing it out.
 function loadAuth(): Promise<AuthModule> {
-  loading ??= Promise.all([import('aws-amplify/auth'), import('aws-amplify/utils')]).then(
-    ([auth, { Hub }]) => {
+  loading ??= backendClient().then(
+    ({ auth, Hub }) => {
       Hub.listen('auth', ({ payload }) => republish(payload as HubPayload));
       return auth;
     },

@@ -1,0 +1,62 @@
+// Metro as Expo sets it up, with two trims of the web bundle's Flash chunk:
+// - the HTML serializer's entity tables: dom-serializer only escapes text and attributes, so it
+//   gets the parser's own (newer) `entities` escape module instead of a second copy of the
+//   whole package with its decode and encode tables;
+// - Reanimated's layout-animation presets (FadeIn, ZoomOut, … and the layout transitions),
+//   which the app never uses but the library's index re-exports;
+// - the AWS SDK's event-stream support, loaded lazily by its HTTP protocol for streaming
+//   operations the app never calls (Firehose and Pinpoint send plain requests). As a chunk of
+//   its own it shares the SDK's core with the sign-in chunk, which would move that core into
+//   the web's first download.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const EMPTY = path.join(__dirname, 'scripts', 'metro', 'empty.js');
+const ENTITIES_ESCAPE = path.join(
+  __dirname,
+  'node_modules',
+  'htmlparser2',
+  'node_modules',
+  'entities',
+  'dist',
+  'commonjs',
+  'escape.js',
+);
+const SEP = path.sep;
+const REANIMATED_LAYOUT_INDEX = [
+  'react-native-reanimated',
+  'lib',
+  'module',
+  'layoutReanimation',
+  'index.js',
+].join(SEP);
+const PRESETS = new Set(['./defaultAnimations/index.js', './defaultTransitions/index.js']);
+const DOM_SERIALIZER = `${SEP}dom-serializer${SEP}`;
+const EVENT_STREAMS = '@smithy/core/event-streams';
+const SMITHY_PROTOCOL = [
+  '@smithy',
+  'core',
+  'dist-es',
+  'submodules',
+  'protocols',
+  'HttpProtocol.js',
+].join(SEP);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
+    return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };
+  }
+  if (moduleName === EVENT_STREAMS && origin.endsWith(SMITHY_PROTOCOL) && platform === 'web') {
+    return { type: 'sourceFile', filePath: EMPTY };
+  }
+  if (PRESETS.has(moduleName) && origin.endsWith(REANIMATED_LAYOUT_INDEX)) {
+    return { type: 'sourceFile', filePath: EMPTY };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
