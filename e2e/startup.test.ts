@@ -182,7 +182,7 @@ describe('with a web minimum version below the app', () => {
       newUpdateAvailable: false,
       storeUrl: backend.settings.webOrigin,
     });
-    await page.locator('[data-testid="screen-Bites"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="bites-screen"]').waitFor({ state: 'visible' });
     await barSettlesOn(page, BLACK);
     assert.equal(await page.locator('[data-testid="update-alert"]').count(), 0);
 
@@ -201,7 +201,7 @@ describe('with a web minimum version below the app', () => {
     assert.ok(toFlash >= 450, `the tab waits for the 500 ms timer (switched after ${toFlash} ms)`);
 
     await send({ kind: 'foreground', title: 'A new bite', data: { url: `${stack.webUrl}/b/xyz` } });
-    const toBites = await tapBannerUntil(page, 'A new bite', BLACK, '[data-testid="screen-Bites"]');
+    const toBites = await tapBannerUntil(page, 'A new bite', BLACK, '[data-testid="bites-screen"]');
     assert.ok(toBites >= 450, `the tab waits for the 500 ms timer (switched after ${toBites} ms)`);
 
     // A notification tapped while the app was in the background chooses the tab the same way.
