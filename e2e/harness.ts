@@ -48,7 +48,13 @@ export type { LocalSettings };
 
 export interface Stack {
   webUrl: string;
-  backend?: { graphqlUrl: string; origin: string; settings: LocalSettings };
+  backend?: {
+    graphqlUrl: string;
+    origin: string;
+    settings: LocalSettings;
+    /** Everything the service has printed so far (its last megabyte). */
+    log(): string;
+  };
   browser: Browser;
   /** A fresh phone-sized, touch-enabled page in its own browser context. */
   newPage(): Promise<Page>;
@@ -88,6 +94,7 @@ export function findChromium(): string {
 
 interface RunningService {
   settings: LocalSettings;
+  log(): string;
   stop(): Promise<void>;
 }
 
@@ -134,8 +141,14 @@ async function startService(ports: { graphql: number; auth: number; web: number 
   };
 
   let stderr = '';
+  let printed = '';
+  const keep = (chunk: Buffer) => {
+    printed = (printed + chunk.toString()).slice(-1_000_000);
+  };
+  child.stdout?.on('data', keep);
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000);
+    keep(chunk);
   });
   try {
     await new Promise<void>((resolve, reject) => {
@@ -163,7 +176,7 @@ async function startService(ports: { graphql: number; auth: number; web: number 
   const settings = JSON.parse(
     readFileSync(path.join(dataDir, 'local-settings.json'), 'utf8'),
   ) as LocalSettings;
-  return { settings, stop } satisfies RunningService;
+  return { settings, log: () => printed, stop } satisfies RunningService;
 }
 
 // ---------- web export ----------
@@ -270,6 +283,7 @@ function buildEnv(ids: typeof LOCAL_IDS): Record<string, string> {
     EXPO_PUBLIC_APPSYNC_API_KEY: ids.apiKey,
     EXPO_PUBLIC_USER_POOL_ID: ids.userPoolId,
     EXPO_PUBLIC_USER_POOL_CLIENT_ID: ids.userPoolClientId,
+    EXPO_PUBLIC_TEST_ROUTES: '1', // opens routes by name for the journeys; absent from releases
   };
 }
 
@@ -332,7 +346,12 @@ export async function startStack(options: { withBackend?: boolean } = {}): Promi
 
     return {
       webUrl: server.origin,
-      backend: settings && { graphqlUrl: settings.graphqlUrl, origin: settings.origin, settings },
+      backend: service && {
+        graphqlUrl: service.settings.graphqlUrl,
+        origin: service.settings.origin,
+        settings: service.settings,
+        log: service.log,
+      },
       browser,
       async newPage() {
         const context = await browser.newContext({

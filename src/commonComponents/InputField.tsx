@@ -43,6 +43,7 @@ export function InputField({
   onBlur,
   style,
   placeholderTextColor = PLACEHOLDER_COLOR,
+  accessibilityLabel,
   ...textInputProps
 }: InputFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -67,6 +68,8 @@ export function InputField({
       ) : null}
       <TextInput
         placeholderTextColor={placeholderTextColor}
+        // The label drawn above names the box for assistive technology too.
+        accessibilityLabel={accessibilityLabel ?? (Label ? capitaliseWords(Label) : undefined)}
         {...textInputProps}
         onFocus={handleFocus}
         onBlur={handleBlur}
@@ -77,7 +80,9 @@ export function InputField({
         ]}
       />
       {typeof errTxt === 'string' && errTxt !== '' ? (
-        <Text style={inputFieldStyles.error}>{errTxt}</Text>
+        <Text style={inputFieldStyles.error} accessibilityRole="alert">
+          {errTxt}
+        </Text>
       ) : null}
     </View>
   );
@@ -110,6 +115,6 @@ export const inputFieldStyles = StyleSheet.create({
     marginTop: windowHeight(4),
     fontFamily: Fonts.regular,
     fontSize: fontSizes.FONT12,
-    color: Colors.primaryColor,
+    color: Colors.primaryTextColor,
   },
 });

@@ -2,6 +2,14 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
+import {
+  ExternalLinkScreen,
+  LoginModalScreen,
+  NotificationSettingsScreen,
+  ProfileInfoScreen,
+  ProfileScreen,
+} from '../account';
+
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
 import { prefetchFlash } from './lazyScreens';
@@ -9,6 +17,7 @@ import { makePlaceholder } from './placeholders';
 import { withRouteFrame } from './RouteFrame';
 import type { RootStackParamList } from './routes';
 import { Tabbar } from './Tabbar';
+import { installTestRouteOpener } from './testRouteOpener';
 import { userList } from './userList';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -18,22 +27,20 @@ const screens = {
   Splash: withRouteFrame('Splash', AccountSetup),
   Tabbar: Tabbar,
   Main: withRouteFrame('Main', userList),
-  Profile: withRouteFrame('Profile', makePlaceholder('Profile')),
+  Profile: withRouteFrame('Profile', ProfileScreen),
   VideoList: withRouteFrame('VideoList', makePlaceholder('VideoList')),
   NewsDesc: withRouteFrame('NewsDesc', makePlaceholder('NewsDesc')),
-  LoginModal: withRouteFrame('LoginModal', makePlaceholder('LoginModal')),
-  ProfileInfo: withRouteFrame('ProfileInfo', makePlaceholder('ProfileInfo')),
-  NotificationSettings: withRouteFrame(
-    'NotificationSettings',
-    makePlaceholder('NotificationSettings'),
-  ),
-  ExternalLink: withRouteFrame('ExternalLink', makePlaceholder('ExternalLink')),
+  LoginModal: withRouteFrame('LoginModal', LoginModalScreen),
+  ProfileInfo: withRouteFrame('ProfileInfo', ProfileInfoScreen),
+  NotificationSettings: withRouteFrame('NotificationSettings', NotificationSettingsScreen),
+  ExternalLink: withRouteFrame('ExternalLink', ExternalLinkScreen),
 };
 
 /** `deeplink` goes to the splash, which opens it once its animation ends. */
 export function Stack({ deeplink }: { deeplink: string }) {
   // After the splash is first drawn, so the feed's chunk never delays the start.
   useEffect(() => void prefetchFlash(), []);
+  useEffect(installTestRouteOpener, []);
   return (
     <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <RootStack.Screen name="Splash" component={screens.Splash} initialParams={{ deeplink }} />

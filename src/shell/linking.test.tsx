@@ -39,6 +39,8 @@ describe('link patterns', () => {
     ['f/k2', { name: 'Main', params: { key: 'k2' } }],
     ['a/k3', { name: 'NewsDesc', params: { key: 'k3' } }],
     ['f/0042?tab=1', { name: 'Main', params: { key: '0042', tab: '1' } }],
+    ['profile', { name: 'Profile' }],
+    ['login', { name: 'LoginModal' }],
   ])('%s opens %o alone', (path, route) => {
     expect(getStateFromPath(path, linkingConfig)).toEqual({
       routes: [{ ...route, path }],

@@ -15,6 +15,8 @@ export const linkingConfig = {
     NewsDesc: 'a/:key',
     VideoList: 'b/:key',
     Main: 'f/:key',
+    Profile: 'profile',
+    LoginModal: 'login',
   },
 } satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
 

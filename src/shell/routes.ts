@@ -22,8 +22,8 @@ export type RootStackParamList = {
   NewsDesc: { key: string };
   LoginModal: undefined;
   ProfileInfo: { updateProfile: () => void };
-  NotificationSettings: { updateProfile: () => void };
-  ExternalLink: { link: string; navigation: NavigationProp<ParamListBase> };
+  NotificationSettings: { updateProfile?: () => void } | undefined;
+  ExternalLink: { link: string; navigation?: NavigationProp<ParamListBase> };
 };
 
 export type RootRouteName = keyof RootStackParamList;

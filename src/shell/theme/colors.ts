@@ -28,6 +28,9 @@ export const Colors = {
   successColor: '#27AE60',
   brandGradientTop: '#F95555',
   brandGradientBottom: '#DC4560',
+  // The brand red and the grey of text3 darkened to 4.5:1 on white, for small text to stay readable.
+  primaryTextColor: '#D0382A',
+  mutedTextColor: '#6E6E6E',
 } as const;
 
 export type ColorName = keyof typeof Colors;

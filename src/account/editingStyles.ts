@@ -1,0 +1,13 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, windowHeight, windowWidth } from '../shell/theme';
+
+export const editingStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.whiteColor },
+  body: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: windowWidth(20),
+    paddingBottom: windowHeight(24),
+  },
+});
