@@ -70,7 +70,7 @@ test('a normal start floods the splash red, then opens the tab bar on Bites', as
   assert.ok(splash.cornerIsDot, 'the dot covers the corner of the screen');
 
   await barSettlesOn(page, BLACK);
-  await page.locator('[data-testid="screen-Bites"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="bites-screen"]').waitFor({ state: 'visible' });
   // Replaced, not covered: the splash is gone from the page.
   assert.equal(await page.locator('[data-testid="splash"]').count(), 0);
 
@@ -90,7 +90,7 @@ for (const [path, route, key] of [
     const frame = page.locator(`[data-testid="route-${route}"]`);
     await frame.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await frame.getAttribute('data-route-key'), key);
-    if (route !== 'Main') {
+    if (route === 'NewsDesc') {
       assert.equal(await page.locator('[data-testid="route-key"]').innerText(), key);
     }
     // The linked route starts the stack alone: no splash and no tab bar beneath it.

@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { UNPLAYABLE_VIDEO } from '../src/seed/bites';
 import {
   buildSeed,
   clipFileForId,
@@ -169,7 +170,8 @@ describe('seed content', () => {
         continue;
       }
       assert.ok(link.startsWith(prefix), link);
-      files.add(link.slice(prefix.length));
+      // One bite's file is missing on purpose.
+      if (link.slice(prefix.length) !== UNPLAYABLE_VIDEO) files.add(link.slice(prefix.length));
     }
     let total = 0;
     for (const file of files) {

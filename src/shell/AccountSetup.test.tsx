@@ -8,6 +8,7 @@ import { Stack } from './Stack';
 import { holdSplashSpring } from './testing/shellHarness';
 
 jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 
 let springs: ReturnType<typeof holdSplashSpring>;
 beforeEach(() => {

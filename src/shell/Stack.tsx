@@ -9,6 +9,7 @@ import {
   ProfileInfoScreen,
   ProfileScreen,
 } from '../account';
+import { videosReels } from '../bites/videosReels';
 
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
@@ -28,7 +29,7 @@ const screens = {
   Tabbar: Tabbar,
   Main: withRouteFrame('Main', userList),
   Profile: withRouteFrame('Profile', ProfileScreen),
-  VideoList: withRouteFrame('VideoList', makePlaceholder('VideoList')),
+  VideoList: withRouteFrame('VideoList', videosReels),
   NewsDesc: withRouteFrame('NewsDesc', makePlaceholder('NewsDesc')),
   LoginModal: withRouteFrame('LoginModal', LoginModalScreen),
   ProfileInfo: withRouteFrame('ProfileInfo', ProfileInfoScreen),

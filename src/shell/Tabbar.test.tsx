@@ -10,6 +10,7 @@ import { emitTabChange, tabChangeListenerCount } from './tabChange';
 import { fakeBackHandler, holdSplashSpring } from './testing/shellHarness';
 
 jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 
 let springs: ReturnType<typeof holdSplashSpring>;
 let back: ReturnType<typeof fakeBackHandler>;

@@ -14,9 +14,10 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BackHandler, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { videosReels } from '../bites/videosReels';
+
 import { flags } from './constants';
 import { LazyFlash } from './lazyScreens';
-import { makePlaceholder } from './placeholders';
 import type { TabParamList, TabScreenProps } from './routes';
 import { addTabChangeListener } from './tabChange';
 import { Colors, Icons, windowHeight, windowWidth } from './theme';
@@ -28,7 +29,7 @@ const TABS: Record<keyof TabParamList, { barColor: string; icon: ImageSourceProp
   Bites: { barColor: Colors.blackColor, icon: Icons.bitesTab },
 };
 
-const BitesScreen = makePlaceholder('Bites');
+const BitesScreen = videosReels;
 const FlashScreen = LazyFlash;
 
 function FlashTab({ navigation, route }: TabScreenProps<'Flash'>) {
@@ -46,7 +47,7 @@ function BitesTab({ navigation, route }: BottomTabScreenProps<TabParamList, 'Bit
       return () => subscription.remove();
     }, [navigation]),
   );
-  return <BitesScreen route={route} />;
+  return <BitesScreen navigation={navigation} route={route} />;
 }
 
 /** Lives exactly as long as the tab navigator, holding its one `tabChange` listener. */

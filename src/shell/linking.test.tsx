@@ -10,6 +10,7 @@ import { settings } from './settings';
 import { holdSplashSpring } from './testing/shellHarness';
 
 jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 
 beforeEach(() => {
   // Keep the splash on screen: its spring never comes to rest here.
@@ -67,8 +68,8 @@ describe('a cold start through a link', () => {
   });
 
   it('shows the linked key on the page', async () => {
-    await startWith('zeltranow://b/k1');
-    expect(screen.getByTestId('screen-VideoList')).toHaveTextContent('k1');
+    await startWith('zeltranow://a/k1');
+    expect(screen.getByTestId('screen-NewsDesc')).toHaveTextContent('k1');
   });
 
   it.each([null, 'zeltranow://nothing/here', 'https://elsewhere.example/b/k1'])(

@@ -3,6 +3,7 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import { sendJson } from './io.ts';
+import { profileHandle, serveProfilePage } from './profilePage.ts';
 
 const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -63,6 +64,12 @@ export function serveMedia(
   res: http.ServerResponse,
 ): void {
   const file = fs.existsSync(root) ? resolveMedia(root, urlPath) : null;
+  const handle = file ? null : profileHandle(urlPath);
+  // A folder of the media root is never a profile.
+  if (handle && !fs.existsSync(path.join(root, handle))) {
+    serveProfilePage(handle, res);
+    return;
+  }
   if (!file) {
     sendJson(res, 404, { message: 'No such media file' });
     return;

@@ -44,6 +44,10 @@ export function biteAt(index: number): { topic: BiteTopic; title: string; descri
 
 export const biteKey = (title: string): string => makeKey('bite-', slugify(title, 7));
 
+/** This bite's video file is missing on purpose: the feed must show it as unavailable. */
+export const UNPLAYABLE_BITE_AT = 40;
+export const UNPLAYABLE_VIDEO = 'videos/bite-missing.mp4';
+
 export function buildBites(webOrigin: string, mediaOrigin: string, now: Date): SeedBite[] {
   const rng = createRng('bites');
   const media = mediaLinks(mediaOrigin);
@@ -61,7 +65,10 @@ export function buildBites(webOrigin: string, mediaOrigin: string, now: Date): S
       claps: rng.next() < 0.2 ? rng.int(1000, 9800) : rng.int(0, 999),
       authorId: authorId(topic.author),
       link: topic.art ? articleLink(webOrigin, topic.art) : null,
-      video: media.video(topic.video),
+      video:
+        i === UNPLAYABLE_BITE_AT
+          ? `${mediaOrigin}/media/${UNPLAYABLE_VIDEO}`
+          : media.video(topic.video),
     };
   });
 }

@@ -1,0 +1,152 @@
+// The Bites feed in a phone-sized Chromium against a freshly started local service.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  Thumb,
+  fetchAllBites,
+  seriousViolations,
+  videoState,
+  waitForPlaying,
+  type BiteRow,
+} from './bitesKit.ts';
+import { startStack } from './harness.ts';
+
+type Stack = Awaited<ReturnType<typeof startStack>>;
+
+interface AnalyticsRow {
+  name: string;
+  event: {
+    attributes?: { urlkey?: string };
+    metrics?: { durationInMS?: number };
+    params?: { attributes?: { urlkey?: string } };
+  };
+}
+
+let stack: Stack;
+let origin: string;
+let bites: BiteRow[];
+
+const keyAt = (index: number): string => {
+  const bite = bites[index];
+  assert.ok(bite, `the seed has a bite at ${index}`);
+  return bite.urlKey;
+};
+
+async function biteEvents(): Promise<{ key: string | undefined; ms: number | undefined }[]> {
+  const res = await fetch(`${origin}/analytics?name=bites`);
+  const rows = (await res.json()) as AnalyticsRow[];
+  return rows.map((row) => ({
+    key: row.event.attributes?.urlkey ?? row.event.params?.attributes?.urlkey,
+    ms: row.event.metrics?.durationInMS,
+  }));
+}
+
+async function waitForEvent(key: string) {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const found = (await biteEvents()).find((e) => e.key === key);
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no bites event for ${key}`);
+}
+
+async function openBites(path = '/'): Promise<{ page: Page; thumb: Thumb }> {
+  const page = await stack.newPage();
+  await page.goto(`${stack.webUrl}${path}`);
+  await page.locator('[data-testid="bites-screen"]').waitFor();
+  return { page, thumb: await Thumb.attach(page) };
+}
+
+async function assertAccessible(page: Page) {
+  assert.deepEqual(await seriousViolations(page), []);
+}
+
+before(async () => {
+  stack = await startStack({ withBackend: true });
+  assert.ok(stack.backend, 'the journeys need the local service');
+  origin = stack.backend.origin;
+  bites = await fetchAllBites(stack.backend.graphqlUrl, stack.backend.settings.apiKey);
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+describe('Bites feed', () => {
+  it('plays the first bite and records it, pages on with one video, and advances at the end', async () => {
+    const { page, thumb } = await openBites();
+    await waitForPlaying(page, keyAt(0));
+    const first = await waitForEvent(keyAt(0));
+    assert.ok(first.ms !== undefined && first.ms < 10_000, `short first dwell: ${first.ms}`);
+    await assertAccessible(page);
+
+    await thumb.swipeUp();
+    await waitForPlaying(page, keyAt(1));
+    assert.equal((await videoState(page)).count, 1);
+    const second = await waitForEvent(keyAt(1));
+    assert.ok((second.ms ?? 0) > 200, 'the second event carries the time spent on the first');
+
+    // The seeded videos last a few seconds: the pager moves on by itself.
+    await waitForPlaying(page, keyAt(2), 0.2, 30_000);
+    assert.equal((await videoState(page)).count, 1);
+    await page.context().close();
+  });
+
+  it('pauses while Flash is in front and plays again when Bites is pressed', async () => {
+    const { page } = await openBites();
+    await waitForPlaying(page, keyAt(0));
+    await page.locator('[data-testid="tab-Flash"]').tap();
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+    const held = (await videoState(page)).time;
+    await page.locator('[data-testid="tab-Bites"]').tap();
+    await waitForPlaying(page, keyAt(0), held + 0.2);
+    await page.context().close();
+  });
+
+  it("opens the author's sheet and the Instagram profile from it", async () => {
+    const { page } = await openBites();
+    const author = bites[0]?.author;
+    assert.ok(author?.name && author.links?.instagram, 'the first bite has an author with a link');
+    await waitForPlaying(page, keyAt(0));
+    await page.locator(`[data-testid="bite-card-${keyAt(0)}"] [data-testid="bite-author"]`).tap();
+    const sheet = page.locator('[data-testid="author-sheet"]');
+    await sheet.getByText(author.name, { exact: true }).waitFor();
+    await assertAccessible(page);
+
+    const [profile] = await Promise.all([
+      page.context().waitForEvent('page'),
+      sheet.locator('[data-testid="author-instagram"]').tap(),
+    ]);
+    await profile.waitForLoadState();
+    assert.equal(profile.url(), author.links.instagram);
+    await profile.locator('[data-testid="profile-handle"]').waitFor();
+    await page.context().close();
+  });
+
+  it('a bite link shows that bite first, even deep in the feed', async () => {
+    const deep = keyAt(70);
+    const { page } = await openBites(`/b/${deep}`);
+    await waitForPlaying(page, deep);
+    const drawn = await page.locator('[data-testid^="bite-page-"]').count();
+    assert.ok(drawn >= 1);
+    await waitForEvent(deep);
+    await page.context().close();
+  });
+
+  it('shows "Video unavailable" for a missing file and still moves on', async () => {
+    const index = bites.findIndex((b) => b.video?.includes('bite-missing'));
+    assert.ok(index > 0, 'the seed has a bite without its file');
+    const { page, thumb } = await openBites(`/b/${keyAt(index)}`);
+    await page
+      .locator(`[data-testid="bite-card-${keyAt(index)}"]`)
+      .getByText('Video unavailable')
+      .waitFor();
+    await thumb.swipeUp();
+    await waitForPlaying(page, keyAt(0));
+    await page.context().close();
+  });
+});

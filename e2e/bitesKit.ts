@@ -1,0 +1,140 @@
+// Helpers of the Bites journeys and bench: the service's bites, a thumb's swipe, the state of
+// the one <video>, and axe-core in the page.
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface BiteRow {
+  urlKey: string;
+  title?: string | null;
+  video?: string | null;
+  author?: { name?: string | null; links?: { instagram?: string | null } | null } | null;
+}
+
+export interface BitePageAnswer {
+  bites: BiteRow[];
+  nextToken: string | null;
+}
+
+const LIST_BITES = `query ListBites($nextToken: String, $limit: Int) {
+  listBites(nextToken: $nextToken, limit: $limit) {
+    bites { urlKey title video author { name links { instagram } } } nextToken
+  }
+}`;
+
+export async function fetchBitePage(
+  graphqlUrl: string,
+  apiKey: string,
+  nextToken: string | null,
+  limit = 30,
+): Promise<BitePageAnswer> {
+  const res = await fetch(graphqlUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
+    body: JSON.stringify({ query: LIST_BITES, variables: { nextToken, limit } }),
+  });
+  const body = (await res.json()) as { data?: { listBites?: BitePageAnswer } };
+  if (!body.data?.listBites) throw new Error(`listBites failed: ${JSON.stringify(body)}`);
+  return body.data.listBites;
+}
+
+export async function fetchAllBites(graphqlUrl: string, apiKey: string): Promise<BiteRow[]> {
+  const all: BiteRow[] = [];
+  let token: string | null = null;
+  do {
+    const page: BitePageAnswer = await fetchBitePage(graphqlUrl, apiKey, token, 50);
+    all.push(...page.bites);
+    token = page.nextToken;
+  } while (token !== null);
+  return all;
+}
+
+export interface VideoState {
+  count: number;
+  /** The urlKey of the card that holds the video. */
+  key: string | null;
+  time: number;
+  paused: boolean;
+}
+
+export function videoState(page: Page): Promise<VideoState> {
+  return page.evaluate(() => {
+    const videos = [...document.querySelectorAll('video')];
+    const video = videos[0];
+    const card = video?.closest<HTMLElement>('[data-testid^="bite-card-"]');
+    return {
+      count: videos.length,
+      key: card ? (card.dataset.testid ?? '').slice('bite-card-'.length) : null,
+      time: video?.currentTime ?? 0,
+      paused: video?.paused ?? true,
+    };
+  });
+}
+
+/** Waits until the card of `key` holds the one video and its time has moved past `after`. */
+export async function waitForPlaying(page: Page, key: string, after = 0.2, timeout = 20_000) {
+  await page.waitForFunction(
+    ({ key, after }) => {
+      const video = document.querySelector<HTMLVideoElement>(
+        `[data-testid="bite-card-${key}"] video`,
+      );
+      return !!video && !video.paused && video.currentTime > after;
+    },
+    { key, after },
+    { timeout },
+  );
+}
+
+export class Thumb {
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async attach(page: Page): Promise<Thumb> {
+    return new Thumb(page, await page.context().newCDPSession(page));
+  }
+
+  /** Pushes the page up with one finger, as a flick. */
+  async swipeUp(from = 500, to = 150): Promise<void> {
+    const x = 300;
+    const steps = 6;
+    const start = Date.now() / 1000;
+    const at = (i: number) => start + i * 0.016;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, t: number) =>
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === null ? [] : [{ x, y }],
+        timestamp: t,
+      });
+    await touch('touchStart', from, at(0));
+    for (let i = 1; i <= steps; i++) {
+      const wait = (at(i) - Date.now() / 1000) * 1000;
+      if (wait > 0) await this.page.waitForTimeout(wait);
+      await touch('touchMove', from + ((to - from) * i) / steps, at(i));
+    }
+    await touch('touchEnd', null, at(steps) + 0.004);
+  }
+}
+
+const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string }[];
+}
+
+/** The serious and critical axe-core violations of the page as it stands. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: Document) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document)) as { violations: AxeViolation[] };
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.html.slice(0, 200)).join(' | ')})`);
+}

@@ -1,0 +1,76 @@
+import { useCallback, useState } from 'react';
+
+import { recordAnalytics } from '../services/analytics';
+import { getBite, listBites } from '../services/api';
+import { logDebug } from '../services/logger';
+import type { Page } from '../services/paging/pagingState';
+import { usePaging } from '../services/paging/usePaging';
+import type { Bite } from '../services/types';
+import { BITE } from '../shell/constants';
+
+import { dwellClock } from './dwellClock';
+import { PAGE_SIZE, leadWith, pageInView } from './reelsState';
+
+async function linkedBite(key: string | undefined): Promise<Bite | null> {
+  if (!key) return null;
+  try {
+    return await getBite(key);
+  } catch (error) {
+    // A key that names no bite, or a failed fetch: the plain feed.
+    logDebug('getBite failed', key, error);
+    return null;
+  }
+}
+
+/** One page of bites; the first page is led by the linked bite, when the link names one. */
+export async function fetchBitesPage(
+  nextToken: string | null,
+  linkedKey: string | undefined,
+): Promise<Page<Bite>> {
+  const [page, linked] = await Promise.all([
+    listBites({ nextToken, limit: PAGE_SIZE }),
+    nextToken === null ? linkedBite(linkedKey) : Promise.resolve(null),
+  ]);
+  return { items: leadWith(page.bites, linked), nextToken: page.nextToken };
+}
+
+export interface BitesFeed {
+  bites: Bite[];
+  /** A page is on its way: the spinner under the last page turns. */
+  loadingMore: boolean;
+  currentIndex: number;
+  loadMore: () => void;
+  /** The pager's visible pages changed. */
+  onVisiblePages: (indices: number[]) => void;
+}
+
+export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const paging = usePaging<Bite>({
+    fetchPage: (token) => fetchBitesPage(token, linkedKey),
+    onSettled: (state) => {
+      if (!state.failed) dwellClock.set(Date.now());
+    },
+    onError: (error) => logDebug('listBites failed', error),
+  });
+  const { latest } = paging;
+
+  const onVisiblePages = useCallback(
+    (indices: number[]) => {
+      const seen = pageInView(latest().items, indices, dwellClock.get(), Date.now());
+      if (!seen) return;
+      dwellClock.set(seen.dwellClock);
+      recordAnalytics(BITE, seen.event.urlKey, seen.event.title, seen.event.durationMs);
+      setCurrentIndex(seen.index);
+    },
+    [latest],
+  );
+
+  return {
+    bites: paging.state.items,
+    loadingMore: paging.state.busy,
+    currentIndex,
+    loadMore: paging.loadMore,
+    onVisiblePages,
+  };
+}

@@ -1,0 +1,105 @@
+// One bite as a full-screen card: the video with every player control off, the headline, the
+// author row with its sheet, the share button and the progress bar along the bottom edge.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { Image, Text, TouchableOpacity, View } from 'react-native';
+
+import { ShareIcon } from '../commonComponents/ShareIcon';
+import { VideoPlayer } from '../commonComponents/VideoPlayer';
+import { ShareText, shareLink } from '../services/helpers';
+import type { Bite } from '../services/types';
+import { Icons, SCREEN_WIDTH, windowWidth } from '../shell/theme';
+
+import { AuthorPicture, AuthorSheet } from './AuthorSheet';
+import { GRADIENT_COLORS, shortsStyles as styles } from './videoItemStyles';
+
+export interface VideoItemProps {
+  videoData: Bite;
+  paused: boolean;
+  onEnd: () => void;
+}
+
+/** "In " and the tags joined by commas, no spaces. */
+export function tagLine(tags: readonly string[] | null | undefined): string {
+  return `In ${(tags ?? []).join(',')}`;
+}
+
+export function shareBite(bite: Bite): void {
+  ShareText(bite.title ?? '', shareLink('b', bite.urlKey));
+}
+
+function VideoItemCard({ videoData, paused, onEnd }: VideoItemProps) {
+  // The card shows the bite it was created with.
+  const [bite] = useState(videoData);
+  const [progress, setProgress] = useState(0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const author = bite.author;
+
+  return (
+    <View style={styles.card} testID={`bite-card-${bite.urlKey}`}>
+      <VideoPlayer
+        source={bite.video ?? ''}
+        poster={bite.thumbnail ?? undefined}
+        paused={paused}
+        onEnd={onEnd}
+        setProgress={setProgress}
+        disableVolume
+        disableFullscreen
+        disableTimer
+        disableSeekbar
+        disablePlayPause
+        disableBack
+      />
+      <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="box-none">
+        <View style={styles.headlineRow}>
+          {bite.title ? (
+            <Text style={styles.headline} testID="bite-headline">
+              {bite.title}
+            </Text>
+          ) : null}
+        </View>
+        <TouchableOpacity
+          style={styles.authorRow}
+          onPress={openSheet}
+          accessibilityRole="button"
+          accessibilityHint="Opens the author's profile"
+          testID="bite-author"
+        >
+          <AuthorPicture avatar={author?.avatar} size={windowWidth(40)} />
+          <View style={styles.authorText}>
+            <View style={styles.nameRow}>
+              {author?.name ? <Text style={styles.authorName}>{author.name}</Text> : null}
+              <Image source={Icons.instagram} style={styles.instagramIcon} tintColor="#fff" />
+            </View>
+            <Text style={styles.tags} testID="bite-tags">
+              {tagLine(bite.tags)}
+            </Text>
+          </View>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={styles.share}
+          onPress={() => shareBite(bite)}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          testID="bite-share"
+        >
+          <ShareIcon />
+        </TouchableOpacity>
+      </LinearGradient>
+      <View
+        style={styles.progressTrack}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Played"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        testID="bite-progress"
+      >
+        <View style={[styles.progressFill, { width: progress * SCREEN_WIDTH }]} />
+      </View>
+      <AuthorSheet author={author} open={sheetOpen} onClose={closeSheet} />
+    </View>
+  );
+}
+
+export const videoItem = VideoItemCard;

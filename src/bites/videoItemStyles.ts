@@ -1,0 +1,112 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, SCREEN_WIDTH, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+
+export const SHEET_HEIGHT = 300;
+export const GRADIENT_COLORS = ['transparent', 'rgba(0,0,0,0.6)', Colors.blackColor] as const;
+const PROGRESS_HEIGHT = 2;
+
+export const shortsStyles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: 'transparent' },
+  gradient: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 50,
+    paddingBottom: 20,
+  },
+  headlineRow: { width: windowWidth(375), paddingHorizontal: windowWidth(20) },
+  headline: {
+    width: windowWidth(240),
+    color: Colors.whiteColor,
+    fontFamily: Fonts.semiBold,
+    fontWeight: 'bold',
+    fontSize: fontSizes.FONT17,
+  },
+  authorRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: windowHeight(10),
+    paddingHorizontal: windowWidth(20),
+    alignSelf: 'flex-start',
+  },
+  authorText: { marginLeft: windowWidth(10) },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  authorName: {
+    color: Colors.whiteColor,
+    fontFamily: Fonts.semiBold,
+    fontWeight: 'bold',
+    fontSize: fontSizes.FONT15,
+    marginRight: windowWidth(5),
+  },
+  instagramIcon: { width: windowWidth(12), height: windowWidth(12) },
+  tags: {
+    width: windowWidth(220),
+    color: Colors.whiteColor,
+    fontFamily: Fonts.regular,
+    fontSize: fontSizes.FONT10,
+  },
+  share: { position: 'absolute', right: 30, bottom: 20, padding: 6 },
+  progressTrack: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: SCREEN_WIDTH,
+    height: PROGRESS_HEIGHT,
+    backgroundColor: 'transparent',
+  },
+  progressFill: { height: PROGRESS_HEIGHT, backgroundColor: Colors.primaryColor },
+});
+
+export const authorSheetStyles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: SHEET_HEIGHT,
+    backgroundColor: Colors.whiteColor,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+  },
+  close: {
+    alignSelf: 'flex-end',
+    margin: windowWidth(12),
+    width: windowHeight(30),
+    height: windowHeight(30),
+    borderRadius: windowHeight(15),
+    backgroundColor: Colors.grayColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { overflow: 'hidden', borderWidth: 1, borderColor: Colors.whiteColor },
+  name: {
+    marginTop: windowHeight(8),
+    color: Colors.blackColor,
+    fontFamily: Fonts.semiBold,
+    fontWeight: 'bold',
+    fontSize: fontSizes.FONT20,
+  },
+  bio: {
+    marginTop: windowHeight(6),
+    width: windowWidth(320),
+    color: Colors.blackColor,
+    fontFamily: Fonts.regular,
+    fontSize: fontSizes.FONT14,
+    textAlign: 'center',
+  },
+  profileButton: {
+    marginTop: windowHeight(16),
+    width: windowWidth(300),
+    borderWidth: 1,
+    borderColor: Colors.blackColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profileIcon: { width: windowWidth(15), height: windowWidth(15), marginRight: windowWidth(8) },
+  profileText: { color: Colors.blackColor, fontFamily: Fonts.regular, fontSize: fontSizes.FONT15 },
+});

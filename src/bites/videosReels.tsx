@@ -1,0 +1,144 @@
+// The Bites screen: a vertical pager of full-height pages; only the page in view holds a card,
+// so exactly one video exists at a time.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type ViewToken,
+} from 'react-native';
+
+import type { Bite } from '../services/types';
+import { Colors, windowHeight } from '../shell/theme';
+
+import { pageAfter, SCROLL_RETRY_MS } from './reelsState';
+import { useBitesFeed } from './useBitesFeed';
+import { videoItem as VideoItem } from './videoItem';
+import { videosReelsStyles as styles } from './videosReelsStyles';
+
+/** What the screen needs from its navigator: the Bites tab's, or the `VideoList` route's. */
+export interface BitesScreenProps {
+  navigation: { addListener: (event: 'tabPress' | 'blur', callback: () => void) => () => void };
+  route: { params?: { key?: string } | undefined };
+}
+
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
+const keyOf = (_bite: Bite, index: number) => String(index);
+
+function usePausedByFocus(navigation: BitesScreenProps['navigation']): boolean {
+  const [paused, setPaused] = useState(false);
+  useEffect(() => {
+    const offPress = navigation.addListener('tabPress', () => setPaused(false));
+    const offBlur = navigation.addListener('blur', () => setPaused(true));
+    return () => {
+      offPress();
+      offBlur();
+    };
+  }, [navigation]);
+  return paused;
+}
+
+function BitesScreen({ navigation, route }: BitesScreenProps) {
+  const feed = useBitesFeed(route.params?.key);
+  const { bites, currentIndex, onVisiblePages } = feed;
+  const paused = usePausedByFocus(navigation);
+  const [pageHeight, setPageHeight] = useState(() => windowHeight(650));
+  const pager = useRef<FlatList<Bite>>(null);
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retry.current), []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setPageHeight(height);
+  }, []);
+
+  // The pager refuses a handler that changes; this one reads the latest feed through a ref.
+  const visibleHandler = useRef(onVisiblePages);
+  useEffect(() => {
+    visibleHandler.current = onVisiblePages;
+  }, [onVisiblePages]);
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+        const indices = viewableItems.flatMap((v) => (v.index === null ? [] : [v.index]));
+        visibleHandler.current(indices);
+      },
+  );
+
+  const scrollTo = useCallback((index: number) => {
+    pager.current?.scrollToIndex({ index, animated: true });
+  }, []);
+  const onScrollToIndexFailed = useCallback(
+    ({ index }: { index: number }) => {
+      clearTimeout(retry.current);
+      retry.current = setTimeout(() => scrollTo(index), SCROLL_RETRY_MS);
+    },
+    [scrollTo],
+  );
+  const onEnd = useCallback(() => {
+    const next = pageAfter(currentIndex, bites.length);
+    if (next !== null) scrollTo(next);
+  }, [currentIndex, bites.length, scrollTo]);
+
+  const page = useMemo(() => ({ height: pageHeight }), [pageHeight]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: Bite; index: number }) => (
+      <View style={[styles.page, page]} testID={`bite-page-${index}`}>
+        {index === currentIndex ? (
+          <VideoItem videoData={item} paused={paused} onEnd={onEnd} />
+        ) : null}
+      </View>
+    ),
+    [currentIndex, paused, onEnd, page],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Bite> | null | undefined, index: number) => ({
+      length: pageHeight,
+      offset: pageHeight * index,
+      index,
+    }),
+    [pageHeight],
+  );
+
+  return (
+    <View style={styles.screen} onLayout={onLayout} testID="bites-screen">
+      <FlatList
+        ref={pager}
+        style={page}
+        data={bites}
+        extraData={renderItem}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        pagingEnabled
+        snapToInterval={pageHeight}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={3}
+        windowSize={5}
+        maxToRenderPerBatch={3}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onEndReached={feed.loadMore}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        ListFooterComponent={
+          feed.loadingMore ? (
+            <ActivityIndicator
+              size="large"
+              color={Colors.primaryColor}
+              style={styles.spinner}
+              accessibilityLabel="Loading bites"
+              testID="bites-spinner"
+            />
+          ) : null
+        }
+        testID="bites-pager"
+      />
+    </View>
+  );
+}
+
+/** The Bites feed: the `Bites` tab's screen, also shown by `VideoList` for a bite link. */
+export const videosReels = BitesScreen;

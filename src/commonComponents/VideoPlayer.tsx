@@ -1,0 +1,411 @@
+// The app's own video player: one surface, its controls over the picture, two timers (hide and
+// double tap), two drags (seek and volume) and three animations (show, hide, loader).
+import { Component, createRef } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet } from 'react-native';
+
+import { logDebug } from '../services/logger';
+
+import {
+  renderBottomControls,
+  renderError,
+  renderLoader,
+  renderTopControls,
+} from './VideoPlayerControls';
+import {
+  calculateSeekerPosition,
+  calculateTimeFromSeekerPosition,
+  calculateVolumeFromVolumePosition,
+  calculateVolumePositionFromVolume,
+  constrainToSeekerMinMax,
+  playedFraction,
+  surfaceVolume,
+  volumeWidths,
+} from './videoPlayerMath';
+import {
+  initialPlayerState,
+  withDefaults,
+  type PlayerState,
+  type VideoPlayerProps,
+} from './videoPlayerProps';
+import {
+  VideoSurface,
+  type SurfaceError,
+  type SurfaceLoad,
+  type SurfaceTime,
+  type VideoSurfaceHandle,
+} from './VideoPlayerSurface';
+
+export type { VideoPlayerProps } from './videoPlayerProps';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
+  /** The state as last set: handlers read it between renders. */
+  live: PlayerState;
+  private hideTimer: Timer | null = null;
+  private tapTimer: Timer | null = null;
+  private scrubTimer: Timer | null = null;
+  /** Measured width of the seek track. */
+  seekerWidth = 0;
+  private mounted = false;
+  readonly surface = createRef<VideoSurfaceHandle>();
+  readonly animations = {
+    topOpacity: new Animated.Value(1),
+    topMargin: new Animated.Value(0),
+    bottomOpacity: new Animated.Value(1),
+    bottomMargin: new Animated.Value(0),
+    loaderAngle: new Animated.Value(0),
+  };
+  readonly seekPanResponder = this.initSeekPanResponder();
+  readonly volumePanResponder = this.initVolumePanResponder();
+
+  constructor(props: VideoPlayerProps) {
+    super(props);
+    this.live = initialPlayerState(withDefaults(props));
+    this.state = this.live;
+    const shown = this.live.showControls ? 1 : 0;
+    this.animations.topOpacity.setValue(shown);
+    this.animations.bottomOpacity.setValue(shown);
+  }
+
+  get settings() {
+    return withDefaults(this.props);
+  }
+
+  private update(patch: Partial<PlayerState>) {
+    this.live = { ...this.live, ...patch };
+    this.setState(patch as PlayerState);
+  }
+
+  componentDidMount() {
+    this.setVolumePosition(calculateVolumePositionFromVolume(this.live.volume));
+    this.update({ volumeOffset: this.live.volumePosition });
+    this.mounted = true;
+  }
+
+  componentDidUpdate(previous: VideoPlayerProps) {
+    // The host's `paused` is taken when the host changes it, never merely because the host drew
+    // again: a redraw must not undo what the reader did with a double tap.
+    const paused = this.props.paused ?? false;
+    if ((previous.paused ?? false) !== paused && paused !== this.live.paused) {
+      this.update({ paused });
+    }
+    const fullscreen = this.props.isFullscreen ?? false;
+    if ((previous.isFullscreen ?? false) !== fullscreen) this.update({ isFullscreen: fullscreen });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.clearControlTimeout();
+    for (const timer of [this.tapTimer, this.scrubTimer]) if (timer) clearTimeout(timer);
+    this.animations.loaderAngle.stopAnimation();
+  }
+
+  // ---------- surface events ----------
+
+  _onLoadStart = () => {
+    this.update({ loading: true });
+    this.loadAnimation();
+    this.props.onLoadStart?.();
+  };
+
+  _onLoad = (data: SurfaceLoad) => {
+    this.update({ duration: data.duration, loading: false });
+    if (this.live.showControls) this.setControlTimeout();
+    this.props.onLoad?.(data);
+  };
+
+  _onProgress = (data: SurfaceTime) => {
+    if (this.live.scrubbing) return;
+    this.update({ currentTime: data.currentTime });
+    this.props.setProgress?.(playedFraction(data.currentTime, this.live.duration));
+    if (!this.live.seeking) this.setSeekerPosition(this.calculateSeekerPosition());
+    this.props.onProgress?.(data);
+  };
+
+  _onSeek = (data: SurfaceTime) => {
+    if (!this.live.scrubbing) return;
+    this.update({ scrubbing: false, currentTime: data.currentTime });
+    if (!this.live.seeking) {
+      this.setControlTimeout();
+      this.update({ paused: this.live.originallyPaused });
+    }
+  };
+
+  _onEnd = () => this.props.onEnd?.();
+
+  _onError = (error: SurfaceError) => {
+    if (this.props.onError) {
+      this.props.onError(error);
+      return;
+    }
+    logDebug('Video cannot be played', this.props.source, error.message);
+    this.update({ error: true, loading: false });
+  };
+
+  // ---------- taps ----------
+
+  _onScreenTouch = () => {
+    if (this.tapTimer !== null) {
+      clearTimeout(this.tapTimer);
+      this.tapTimer = null;
+      this._toggleFullscreen();
+      this._togglePlayPause();
+      if (this.live.showControls) this.resetControlTimeout();
+      return;
+    }
+    this.tapTimer = setTimeout(() => {
+      if (this.settings.tapAnywhereToPause && this.live.showControls) {
+        this._togglePlayPause();
+        this.resetControlTimeout();
+      } else {
+        this._toggleControls();
+      }
+      this.tapTimer = null;
+    }, this.settings.doubleTapTime);
+  };
+
+  // ---------- controls and the hide timer ----------
+
+  setControlTimeout() {
+    // One hide timer at a time.
+    this.clearControlTimeout();
+    this.hideTimer = setTimeout(this._hideControls, this.settings.controlTimeout);
+  }
+
+  clearControlTimeout() {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  resetControlTimeout() {
+    this.clearControlTimeout();
+    this.setControlTimeout();
+  }
+
+  _hideControls = () => {
+    this.hideTimer = null;
+    if (!this.mounted) return;
+    this.update({ showControls: false });
+    this.hideControlAnimation();
+    this.props.onHideControls?.();
+  };
+
+  private barAnimation(opacity: number, margin: number) {
+    const { topOpacity, topMargin, bottomOpacity, bottomMargin } = this.animations;
+    const duration = this.settings.controlAnimationTiming;
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration, useNativeDriver: false });
+    Animated.parallel([
+      to(topOpacity, opacity),
+      to(topMargin, margin),
+      to(bottomOpacity, opacity),
+      to(bottomMargin, margin),
+    ]).start();
+  }
+
+  showControlAnimation() {
+    this.barAnimation(1, 0);
+  }
+
+  hideControlAnimation() {
+    this.barAnimation(0, -100);
+  }
+
+  loadAnimation() {
+    if (!this.live.loading) return;
+    Animated.timing(this.animations.loaderAngle, {
+      toValue: 1,
+      duration: 1500,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      this.animations.loaderAngle.setValue(0);
+      // The turn that is running when loading ends is the last.
+      if (finished && this.live.loading) this.loadAnimation();
+    });
+  }
+
+  _toggleControls() {
+    const showControls = !this.live.showControls;
+    this.update({ showControls });
+    if (showControls) {
+      this.showControlAnimation();
+      this.setControlTimeout();
+      this.props.onShowControls?.();
+    } else {
+      this.hideControlAnimation();
+      this.clearControlTimeout();
+      this.props.onHideControls?.();
+    }
+  }
+
+  _toggleFullscreen = () => {
+    const isFullscreen = !this.live.isFullscreen;
+    const patch: Partial<PlayerState> = { isFullscreen };
+    if (this.settings.toggleResizeModeOnFullscreen) {
+      patch.resizeMode = isFullscreen ? 'cover' : 'contain';
+    }
+    this.update(patch);
+    if (isFullscreen) this.props.onEnterFullscreen?.();
+    else this.props.onExitFullscreen?.();
+  };
+
+  _togglePlayPause = () => {
+    const paused = !this.live.paused;
+    this.update({ paused });
+    if (paused) this.props.onPause?.();
+    else this.props.onPlay?.();
+  };
+
+  _toggleTimer = () => this.update({ showTimeRemaining: !this.live.showTimeRemaining });
+
+  _onBack = () => {
+    const pop = this.props.navigator?.pop;
+    if (typeof pop === 'function') pop.call(this.props.navigator);
+    else logDebug('The back control needs a navigator input or an onBack handler');
+  };
+
+  // ---------- seek ----------
+
+  setSeekerPosition(position: number) {
+    const p = constrainToSeekerMinMax(position, this.seekerWidth);
+    const patch: Partial<PlayerState> = { seekerFillWidth: p, seekerPosition: p };
+    if (!this.live.seeking) patch.seekerOffset = p;
+    this.update(patch);
+  }
+
+  calculateSeekerPosition() {
+    return calculateSeekerPosition(this.live.currentTime, this.live.duration, this.seekerWidth);
+  }
+
+  calculateTimeFromSeekerPosition() {
+    const { seekerPosition, duration } = this.live;
+    return calculateTimeFromSeekerPosition(seekerPosition, duration, this.seekerWidth);
+  }
+
+  seekTo(time: number) {
+    this.update({ currentTime: time });
+    this.surface.current?.seek(time);
+  }
+
+  onSeekGrant(locationX: number) {
+    this.clearControlTimeout();
+    this.setSeekerPosition(locationX);
+    this.update({ seeking: true, originallyPaused: this.live.paused, scrubbing: false });
+    if (this.settings.scrubbing > 0) this.update({ paused: true });
+  }
+
+  onSeekMove(dx: number) {
+    this.setSeekerPosition(this.live.seekerOffset + dx);
+    const step = this.settings.scrubbing;
+    if (step <= 0 || this.live.loading || this.live.scrubbing) return;
+    const time = this.calculateTimeFromSeekerPosition();
+    if (time < this.live.duration && Math.abs(this.live.currentTime - time) * 1000 >= step) {
+      this.update({ scrubbing: true });
+      this.scrubTimer = setTimeout(() => this.surface.current?.seek(time, step), 1);
+    }
+  }
+
+  onSeekRelease() {
+    const time = this.calculateTimeFromSeekerPosition();
+    if (time >= this.live.duration && !this.live.loading) {
+      // At the end: no hide timer, so shown controls stay until the next tap.
+      this.update({ paused: true });
+      this._onEnd();
+    } else if (!this.live.scrubbing) {
+      this.seekTo(time);
+      this.setControlTimeout();
+      this.update({ paused: this.live.originallyPaused });
+    }
+    this.update({ seeking: false });
+  }
+
+  initSeekPanResponder() {
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (event) => this.onSeekGrant(event.nativeEvent.locationX),
+      onPanResponderMove: (_event, gesture) => this.onSeekMove(gesture.dx),
+      onPanResponderRelease: () => this.onSeekRelease(),
+      onPanResponderTerminate: () => this.onSeekRelease(),
+    });
+  }
+
+  // ---------- volume ----------
+
+  setVolumePosition(position: number) {
+    this.update(volumeWidths(position));
+  }
+
+  onVolumeGrant() {
+    this.clearControlTimeout();
+  }
+
+  onVolumeMove(dx: number) {
+    this.setVolumePosition(this.live.volumeOffset + dx);
+    const volume = calculateVolumeFromVolumePosition(this.live.volumePosition);
+    this.update({ volume, muted: volume <= 0 });
+  }
+
+  onVolumeRelease() {
+    this.update({ volumeOffset: this.live.volumePosition });
+    this.setControlTimeout();
+  }
+
+  initVolumePanResponder() {
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => this.onVolumeGrant(),
+      onPanResponderMove: (_event, gesture) => this.onVolumeMove(gesture.dx),
+      onPanResponderRelease: () => this.onVolumeRelease(),
+      onPanResponderTerminate: () => this.onVolumeRelease(),
+    });
+  }
+
+  // ---------- drawing ----------
+
+  render() {
+    const { props, state } = this;
+    return (
+      <Pressable
+        style={[styles.container, props.style]}
+        onPress={this._onScreenTouch}
+        accessibilityRole="button"
+        accessibilityLabel={props.title || 'Video'}
+        accessibilityHint="Tap for the controls, double tap to play or pause"
+        testID={props.testID ?? 'video-player'}
+      >
+        <VideoSurface
+          ref={this.surface}
+          source={props.source}
+          poster={props.poster}
+          repeat={props.repeat}
+          playInBackground={props.playInBackground}
+          playWhenInactive={props.playWhenInactive}
+          resizeMode={state.resizeMode}
+          volume={surfaceVolume(state.volume)}
+          paused={state.paused}
+          muted={state.muted}
+          rate={state.rate}
+          style={[StyleSheet.absoluteFill, props.videoStyle]}
+          onLoadStart={this._onLoadStart}
+          onLoad={this._onLoad}
+          onProgress={this._onProgress}
+          onSeek={this._onSeek}
+          onEnd={this._onEnd}
+          onError={this._onError}
+        />
+        {renderError(this)}
+        {renderLoader(this)}
+        {renderTopControls(this)}
+        {renderBottomControls(this)}
+      </Pressable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000', overflow: 'hidden', cursor: 'auto' },
+});

@@ -1,0 +1,142 @@
+// The player's inputs with their defaults, and its drawn state.
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type {
+  ResizeMode,
+  SurfaceError,
+  SurfaceLoad,
+  SurfaceTime,
+} from './VideoPlayerSurface/types';
+
+export interface VideoPlayerProps {
+  source: string;
+  /** Shown by the surface until the first frame. */
+  poster?: string | undefined;
+  paused?: boolean;
+  muted?: boolean;
+  volume?: number;
+  rate?: number;
+  resizeMode?: ResizeMode;
+  isFullscreen?: boolean;
+  toggleResizeModeOnFullscreen?: boolean;
+  showOnStart?: boolean;
+  showTimeRemaining?: boolean;
+  showHours?: boolean;
+  title?: string;
+  controlTimeout?: number;
+  controlAnimationTiming?: number;
+  doubleTapTime?: number;
+  tapAnywhereToPause?: boolean;
+  /** Scrub step in milliseconds; above 0 the seek drag seeks while dragging. */
+  scrubbing?: number;
+  seekColor?: string;
+  videoStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  disableBack?: boolean;
+  disableVolume?: boolean;
+  disableFullscreen?: boolean;
+  disableTimer?: boolean;
+  disableSeekbar?: boolean;
+  disablePlayPause?: boolean;
+  navigator?: { pop?: () => void } | undefined;
+  playInBackground?: boolean;
+  playWhenInactive?: boolean;
+  repeat?: boolean;
+  testID?: string;
+  onLoadStart?: () => void;
+  onLoad?: (data: SurfaceLoad) => void;
+  onProgress?: (data: SurfaceTime) => void;
+  /** The played fraction, 0 to 1. */
+  setProgress?: (fraction: number) => void;
+  onEnd?: () => void;
+  onError?: (error: SurfaceError) => void;
+  onBack?: () => void;
+  onEnterFullscreen?: () => void;
+  onExitFullscreen?: () => void;
+  onShowControls?: () => void;
+  onHideControls?: () => void;
+  onPause?: () => void;
+  onPlay?: () => void;
+}
+
+export const PLAYER_DEFAULTS = {
+  paused: false,
+  muted: false,
+  volume: 1,
+  rate: 1,
+  resizeMode: 'contain' as ResizeMode,
+  isFullscreen: false,
+  toggleResizeModeOnFullscreen: true,
+  showOnStart: true,
+  showTimeRemaining: true,
+  showHours: false,
+  title: '',
+  controlTimeout: 15000,
+  controlAnimationTiming: 500,
+  doubleTapTime: 130,
+  tapAnywhereToPause: false,
+  scrubbing: 0,
+  seekColor: '#FFF',
+};
+
+export type PlayerSettings = VideoPlayerProps & typeof PLAYER_DEFAULTS;
+
+export function withDefaults(props: VideoPlayerProps): PlayerSettings {
+  // An input given as undefined keeps its default.
+  const given = Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined));
+  return { ...PLAYER_DEFAULTS, ...(given as VideoPlayerProps) };
+}
+
+export interface PlayerState {
+  resizeMode: ResizeMode;
+  paused: boolean;
+  muted: boolean;
+  volume: number;
+  rate: number;
+  isFullscreen: boolean;
+  showTimeRemaining: boolean;
+  showHours: boolean;
+  showControls: boolean;
+  volumeTrackWidth: number;
+  volumeFillWidth: number;
+  seekerFillWidth: number;
+  volumePosition: number;
+  seekerPosition: number;
+  volumeOffset: number;
+  seekerOffset: number;
+  seeking: boolean;
+  originallyPaused: boolean;
+  scrubbing: boolean;
+  loading: boolean;
+  error: boolean;
+  currentTime: number;
+  duration: number;
+}
+
+export function initialPlayerState(s: PlayerSettings): PlayerState {
+  return {
+    resizeMode: s.resizeMode,
+    paused: s.paused,
+    muted: s.muted,
+    volume: s.volume,
+    rate: s.rate,
+    isFullscreen: s.isFullscreen || s.resizeMode === 'cover',
+    showTimeRemaining: s.showTimeRemaining,
+    showHours: s.showHours,
+    showControls: s.showOnStart,
+    volumeTrackWidth: 0,
+    volumeFillWidth: 0,
+    seekerFillWidth: 0,
+    volumePosition: 0,
+    seekerPosition: 0,
+    volumeOffset: 0,
+    seekerOffset: 0,
+    seeking: false,
+    originallyPaused: false,
+    scrubbing: false,
+    loading: false,
+    error: false,
+    currentTime: 0,
+    duration: 0,
+  };
+}
