@@ -90,6 +90,15 @@ describe('an account from sign-up to log out', () => {
     await page.locator('[data-testid="tabbar"]').waitFor({ timeout: 15_000 });
     await page.locator('[data-testid="flash-screen"]').waitFor({ timeout: 15_000 });
     assert.equal(await page.locator('[data-testid="route-LoginModal"]').count(), 0);
+    // The sign-in event reached the form through the auth channel, which cached the record.
+    await page.waitForFunction(
+      (email) => (localStorage.getItem('user_data') ?? '').includes(email),
+      READER.email,
+      { timeout: 15_000 },
+    );
+    const storage = JSON.stringify(await webStorage(page));
+    assert.ok(await storedAccessToken(page), 'the session is in web storage');
+    assert.ok(!storage.includes(READER.password), 'the password is not');
   });
 
   it('after a reload /profile shows the name, the handle and the e-mail', async () => {
