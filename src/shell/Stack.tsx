@@ -9,12 +9,12 @@ import {
   ProfileInfoScreen,
   ProfileScreen,
 } from '../account';
+import { NewsDescScreen } from '../articles';
 import { videosReels } from '../bites/videosReels';
 
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
 import { prefetchFlash } from './lazyScreens';
-import { makePlaceholder } from './placeholders';
 import { withRouteFrame } from './RouteFrame';
 import type { RootStackParamList } from './routes';
 import { Tabbar } from './Tabbar';
@@ -30,7 +30,7 @@ const screens = {
   Main: withRouteFrame('Main', userList),
   Profile: withRouteFrame('Profile', ProfileScreen),
   VideoList: withRouteFrame('VideoList', videosReels),
-  NewsDesc: withRouteFrame('NewsDesc', makePlaceholder('NewsDesc')),
+  NewsDesc: withRouteFrame('NewsDesc', NewsDescScreen),
   LoginModal: withRouteFrame('LoginModal', LoginModalScreen),
   ProfileInfo: withRouteFrame('ProfileInfo', ProfileInfoScreen),
   NotificationSettings: withRouteFrame('NotificationSettings', NotificationSettingsScreen),
