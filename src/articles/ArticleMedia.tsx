@@ -40,6 +40,7 @@ export function ArticleMedia({ media, children }: ArticleMediaProps) {
             gestureFree={index === current}
             allowsFullscreenVideo
             style={styles.page}
+            label={`Clip ${index + 1} of ${media.length}`}
             testID={`media-clip-${index}`}
           />
         ) : (
@@ -78,6 +79,8 @@ export function ArticleMedia({ media, children }: ArticleMediaProps) {
           onViewableItemsChanged={onViewable}
           viewabilityConfig={VIEWABILITY}
           style={styles.pager}
+          focusable
+          accessibilityLabel="Pictures and clips"
           testID="media-pager"
         />
         <View style={styles.back}>{children}</View>

@@ -15,7 +15,13 @@ export function SectionTabs({ sections, selected, onSelect }: SectionTabsProps) 
   return (
     <View style={styles.holder}>
       <View style={styles.row} testID="section-tabs">
-        <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          focusable
+        >
           {sections.map((section, index) => {
             const on = index === selected;
             return (
@@ -24,7 +30,7 @@ export function SectionTabs({ sections, selected, onSelect }: SectionTabsProps) 
                 style={[styles.tab, on && styles.selected]}
                 onPress={() => onSelect(index)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 accessibilityLabel={section.label ?? `Section ${index + 1}`}
                 testID={`section-tab-${index}`}
               >

@@ -1,7 +1,6 @@
-import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
-
 import { addComment, listComments, listReplies, upClapComment } from '../services/api';
 import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE } from '../services/graphql/client';
+import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
 
 import { comments as Comments } from './comments';
 import { comment, commentPage, deferred, replyOf } from './commentsFixtures';

@@ -188,6 +188,7 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
         bounces={false}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        focusable
         testID="comment-list"
       />
       {Platform.OS === 'ios' ? (

@@ -158,6 +158,7 @@ function NewsDescScreen({ navigation, route }: Props) {
         ref={scroll}
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
+        focusable
         stickyHeaderIndices={drawn.length > PINNED_BLOCK ? [PINNED_BLOCK] : undefined}
         testID="article-scroll"
       >
@@ -180,6 +181,7 @@ function NewsDescScreen({ navigation, route }: Props) {
         animationType="slide"
         onRequestClose={toggleComments}
         transparent={false}
+        aria-label="Comments"
       >
         {showComments ? <Comments newsID={key} onPress={toggleComments} /> : null}
       </Modal>

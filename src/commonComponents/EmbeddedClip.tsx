@@ -15,6 +15,8 @@ export interface EmbeddedClipProps {
   /** Black frame and view (the Flash card); the article strip leaves the default. */
   black?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader says for the clip (the frame's title on the web). */
+  label?: string;
   testID?: string;
 }
 
@@ -25,12 +27,13 @@ export function EmbeddedClip({
   allowsFullscreenVideo = false,
   black = false,
   style,
+  label = 'Clip',
   testID,
 }: EmbeddedClipProps) {
   const uri = embedUrl(link, autoplay);
   const background = black ? styles.black : undefined;
   return (
-    <View style={[styles.frame, background, style]} testID={testID}>
+    <View style={[styles.frame, background, style]} accessibilityLabel={label} testID={testID}>
       {/* A link with nothing after its host names no clip: the frame stays empty. */}
       {uri === null ? null : (
         <WebView
@@ -43,6 +46,7 @@ export function EmbeddedClip({
           allowsInlineMediaPlayback
           // A Flash card's clip sits inside the swiped stack: on the web the swipe must reach it.
           passTouches={black}
+          title={label}
           style={background}
           containerStyle={background}
           testID={testID ? `${testID}-web` : undefined}

@@ -4,6 +4,6 @@ import type { WebViewProps } from './types';
 
 export type { WebViewProps } from './types';
 
-export function WebView({ passTouches: _webOnly, ...props }: WebViewProps) {
+export function WebView({ passTouches: _webOnly, title: _webTitle, ...props }: WebViewProps) {
   return <NativeWebView {...props} />;
 }

@@ -10,6 +10,7 @@ export function WebView({
   mediaPlaybackRequiresUserAction = true,
   allowsFullscreenVideo = false,
   passTouches = false,
+  title,
   style,
   containerStyle,
   testID,
@@ -25,6 +26,7 @@ export function WebView({
         src={source.uri}
         allow={allow}
         allowFullScreen={allowsFullscreenVideo}
+        title={title}
         data-testid={testID}
         style={passTouches ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
       />

@@ -16,6 +16,8 @@ export interface WebViewProps {
    * touch that starts on it, so a swipe over a clip could not move the feed it sits in.
    */
   passTouches?: boolean;
+  /** Web only: the frame's accessible name. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
