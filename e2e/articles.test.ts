@@ -69,6 +69,17 @@ describe('an article from a cold link', () => {
     await byId('section-content').filter({ hasText: first }).waitFor();
     await assertAccessible(page, 'the article');
 
+    // Three media pages: the larger dot follows the page brought into view.
+    await byId('media-dot-current').waitFor();
+    await page.evaluate(() => {
+      const pager = document.querySelector('[data-testid="media-pager"]') as HTMLElement;
+      pager.scrollLeft = pager.clientWidth * 2;
+    });
+    await page.waitForFunction(() => {
+      const dots = document.querySelector('[data-testid="media-dots"]')?.children ?? [];
+      return dots[2]?.getAttribute('data-testid') === 'media-dot-current';
+    });
+
     await byId('section-tab-1').tap();
     const second = plain(article.sections[1]!.content).slice(0, 30);
     await byId('section-content').filter({ hasText: second }).waitFor();
