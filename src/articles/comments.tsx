@@ -51,7 +51,8 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
     input.current?.focus();
   }, []);
 
-  const onClap = useCallback((row: PanelComment) => thread.clap(row.id), [thread]);
+  const { clap } = thread;
+  const onClap = useCallback((row: PanelComment) => clap(row.id), [clap]);
 
   const send = async () => {
     if (draft === '') return;

@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { Modal } from 'react-native';
 
 import { showAlert } from '../services/adapters/alert';
 import { closeApp } from '../services/adapters/closeApp';
@@ -7,6 +8,7 @@ import { getArticle, upClapPost } from '../services/api';
 import { GraphqlFailure } from '../services/graphql/client';
 import type { Article } from '../services/types';
 import type { RootStackParamList } from '../shell/routes';
+import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
 
 import { newsDesc } from './newsDesc';
@@ -41,12 +43,26 @@ const ARTICLE: Article = {
   commentCount: 2,
 };
 
-async function open(answer: Promise<Article | null>) {
+function Beneath() {
+  return null;
+}
+
+async function open(answer: Promise<Article | null>, over = false) {
   jest.mocked(getArticle).mockReturnValueOnce(answer);
+  const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
-    <NavigationContainer>
+    <NavigationContainer
+      ref={ref}
+      initialState={{
+        routes: [
+          ...(over ? [{ name: 'Tabbar' as const }] : []),
+          { name: 'NewsDesc' as const, params: { key: 'k1' } },
+        ],
+      }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="NewsDesc" component={newsDesc} initialParams={{ key: 'k1' }} />
+        <Stack.Screen name="Tabbar" component={Beneath} />
+        <Stack.Screen name="NewsDesc" component={newsDesc} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -55,6 +71,7 @@ async function open(answer: Promise<Article | null>) {
     jest.advanceTimersByTime(500);
   });
   expect(getArticle).toHaveBeenCalledWith('k1');
+  return ref;
 }
 
 beforeEach(() => {
@@ -121,4 +138,25 @@ test('the back button of the first screen closes the app', async () => {
   expect(screen.queryByTestId('media-dots')).toBeNull();
   fireEvent.press(screen.getByTestId('article-back'));
   expect(closeApp).toHaveBeenCalledTimes(1);
+});
+
+test('over another screen, the back button and the hardware back go back one screen', async () => {
+  const back = fakeBackHandler();
+  const ref = await open(Promise.resolve(ARTICLE), true);
+  expect(back.press()).toBe(true);
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(ref.getCurrentRoute()?.name).toBe('Tabbar');
+  expect(closeApp).not.toHaveBeenCalled();
+});
+
+test('with the panel open, the hardware back closes the panel and keeps the article', async () => {
+  const ref = await open(Promise.resolve(ARTICLE), true);
+  fireEvent.press(screen.getByTestId('open-comments'));
+  expect(screen.getByTestId('comments-panel')).toBeTruthy();
+  // Android sends Back to the open modal first.
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.queryByTestId('comments-panel')).toBeNull();
+  expect(ref.getCurrentRoute()?.name).toBe('NewsDesc');
 });
