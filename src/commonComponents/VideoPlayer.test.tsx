@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
+import { seekDrag, volumeDrag } from './videoPlayerDrags';
 import { calculateTime } from './videoPlayerMath';
 import { seeks } from './VideoPlayerSurface/surfaceMock';
 
@@ -153,9 +154,9 @@ describe('volume drag', () => {
   ])('to $dx gives $volume', ({ dx, volume, surfaceVolume, muted }) => {
     const p = setup();
     act(() => {
-      p.player().onVolumeGrant();
-      p.player().onVolumeMove(dx);
-      p.player().onVolumeRelease();
+      volumeDrag.grant(p.player(), 0);
+      volumeDrag.move(p.player(), dx);
+      volumeDrag.release(p.player());
     });
     expect(p.player().state.volume).toBeCloseTo(volume);
     expect(surface().props.volume).toBe(surfaceVolume);
@@ -174,9 +175,9 @@ describe('seek drag', () => {
   test('released at the end: pauses, calls onEnd and starts no hide timer', () => {
     const p = measured();
     act(() => {
-      p.player().onSeekGrant(150);
-      p.player().onSeekMove(100);
-      p.player().onSeekRelease();
+      seekDrag.grant(p.player(), 150);
+      seekDrag.move(p.player(), 100);
+      seekDrag.release(p.player());
     });
     expect(p.onEnd).toHaveBeenCalledTimes(1);
     expect(surface().props.paused).toBe(true);
@@ -188,14 +189,14 @@ describe('seek drag', () => {
   test('with scrub step 0 the handle moves and the seek happens once, on release', () => {
     const p = measured();
     act(() => {
-      p.player().onSeekGrant(20);
-      p.player().onSeekMove(30);
-      p.player().onSeekMove(60);
+      seekDrag.grant(p.player(), 20);
+      seekDrag.move(p.player(), 30);
+      seekDrag.move(p.player(), 60);
     });
     advance(10);
     expect(seeks).toEqual([]);
     expect(p.player().state.seekerPosition).toBe(80);
-    act(() => p.player().onSeekRelease());
+    act(() => seekDrag.release(p.player()));
     expect(seeks).toEqual([{ time: 40, toleranceMs: undefined }]);
     expect(surface().props.paused).toBe(false);
   });
@@ -203,13 +204,13 @@ describe('seek drag', () => {
   test('with a scrub step the drag seeks live and the seek report finishes it', () => {
     const p = measured({ scrubbing: 500 });
     act(() => {
-      p.player().onSeekGrant(20);
-      p.player().onSeekMove(40);
+      seekDrag.grant(p.player(), 20);
+      seekDrag.move(p.player(), 40);
     });
     expect(surface().props.paused).toBe(true);
     advance(1);
     expect(seeks).toEqual([{ time: 30, toleranceMs: 500 }]);
-    act(() => p.player().onSeekRelease());
+    act(() => seekDrag.release(p.player()));
     act(() => surface().props.onSeek({ currentTime: 30 }));
     expect(surface().props.paused).toBe(false);
     expect(seeks).toHaveLength(1);

@@ -1,24 +1,18 @@
 // The app's own video player: one surface, its controls over the picture, two timers (hide and
 // double tap), two drags (seek and volume) and three animations (show, hide, loader).
 import { Component, createRef } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 
 import { logDebug } from '../services/logger';
 
-import {
-  renderBottomControls,
-  renderError,
-  renderLoader,
-  renderTopControls,
-} from './VideoPlayerControls';
+import { runBars, turnLoader } from './videoPlayerAnimations';
+import { dragResponder, seekDrag, volumeDrag } from './videoPlayerDrags';
 import {
   calculateSeekerPosition,
   calculateTimeFromSeekerPosition,
-  calculateVolumeFromVolumePosition,
   calculateVolumePositionFromVolume,
   constrainToSeekerMinMax,
   playedFraction,
-  surfaceVolume,
   volumeWidths,
 } from './videoPlayerMath';
 import {
@@ -27,13 +21,13 @@ import {
   type PlayerState,
   type VideoPlayerProps,
 } from './videoPlayerProps';
-import {
-  VideoSurface,
-  type SurfaceError,
-  type SurfaceLoad,
-  type SurfaceTime,
-  type VideoSurfaceHandle,
+import type {
+  SurfaceError,
+  SurfaceLoad,
+  SurfaceTime,
+  VideoSurfaceHandle,
 } from './VideoPlayerSurface';
+import { renderPlayer } from './VideoPlayerView';
 
 export type { VideoPlayerProps } from './videoPlayerProps';
 
@@ -44,7 +38,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
   live: PlayerState;
   private hideTimer: Timer | null = null;
   private tapTimer: Timer | null = null;
-  private scrubTimer: Timer | null = null;
+  scrubTimer: Timer | null = null;
   /** Measured width of the seek track. */
   seekerWidth = 0;
   private mounted = false;
@@ -72,7 +66,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
     return withDefaults(this.props);
   }
 
-  private update(patch: Partial<PlayerState>) {
+  update(patch: Partial<PlayerState>) {
     this.live = { ...this.live, ...patch };
     this.setState(patch as PlayerState);
   }
@@ -191,39 +185,16 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
     this.props.onHideControls?.();
   };
 
-  private barAnimation(opacity: number, margin: number) {
-    const { topOpacity, topMargin, bottomOpacity, bottomMargin } = this.animations;
-    const duration = this.settings.controlAnimationTiming;
-    const to = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver: false });
-    Animated.parallel([
-      to(topOpacity, opacity),
-      to(topMargin, margin),
-      to(bottomOpacity, opacity),
-      to(bottomMargin, margin),
-    ]).start();
-  }
-
   showControlAnimation() {
-    this.barAnimation(1, 0);
+    runBars(this.animations, 1, 0, this.settings.controlAnimationTiming);
   }
 
   hideControlAnimation() {
-    this.barAnimation(0, -100);
+    runBars(this.animations, 0, -100, this.settings.controlAnimationTiming);
   }
 
   loadAnimation() {
-    if (!this.live.loading) return;
-    Animated.timing(this.animations.loaderAngle, {
-      toValue: 1,
-      duration: 1500,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      this.animations.loaderAngle.setValue(0);
-      // The turn that is running when loading ends is the last.
-      if (finished && this.live.loading) this.loadAnimation();
-    });
+    turnLoader(this.animations.loaderAngle, () => this.mounted && this.live.loading);
   }
 
   _toggleControls() {
@@ -289,47 +260,8 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
     this.surface.current?.seek(time);
   }
 
-  onSeekGrant(locationX: number) {
-    this.clearControlTimeout();
-    this.setSeekerPosition(locationX);
-    this.update({ seeking: true, originallyPaused: this.live.paused, scrubbing: false });
-    if (this.settings.scrubbing > 0) this.update({ paused: true });
-  }
-
-  onSeekMove(dx: number) {
-    this.setSeekerPosition(this.live.seekerOffset + dx);
-    const step = this.settings.scrubbing;
-    if (step <= 0 || this.live.loading || this.live.scrubbing) return;
-    const time = this.calculateTimeFromSeekerPosition();
-    if (time < this.live.duration && Math.abs(this.live.currentTime - time) * 1000 >= step) {
-      this.update({ scrubbing: true });
-      this.scrubTimer = setTimeout(() => this.surface.current?.seek(time, step), 1);
-    }
-  }
-
-  onSeekRelease() {
-    const time = this.calculateTimeFromSeekerPosition();
-    if (time >= this.live.duration && !this.live.loading) {
-      // At the end: no hide timer, so shown controls stay until the next tap.
-      this.update({ paused: true });
-      this._onEnd();
-    } else if (!this.live.scrubbing) {
-      this.seekTo(time);
-      this.setControlTimeout();
-      this.update({ paused: this.live.originallyPaused });
-    }
-    this.update({ seeking: false });
-  }
-
   initSeekPanResponder() {
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: (event) => this.onSeekGrant(event.nativeEvent.locationX),
-      onPanResponderMove: (_event, gesture) => this.onSeekMove(gesture.dx),
-      onPanResponderRelease: () => this.onSeekRelease(),
-      onPanResponderTerminate: () => this.onSeekRelease(),
-    });
+    return dragResponder(this, seekDrag);
   }
 
   // ---------- volume ----------
@@ -338,74 +270,11 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
     this.update(volumeWidths(position));
   }
 
-  onVolumeGrant() {
-    this.clearControlTimeout();
-  }
-
-  onVolumeMove(dx: number) {
-    this.setVolumePosition(this.live.volumeOffset + dx);
-    const volume = calculateVolumeFromVolumePosition(this.live.volumePosition);
-    this.update({ volume, muted: volume <= 0 });
-  }
-
-  onVolumeRelease() {
-    this.update({ volumeOffset: this.live.volumePosition });
-    this.setControlTimeout();
-  }
-
   initVolumePanResponder() {
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => this.onVolumeGrant(),
-      onPanResponderMove: (_event, gesture) => this.onVolumeMove(gesture.dx),
-      onPanResponderRelease: () => this.onVolumeRelease(),
-      onPanResponderTerminate: () => this.onVolumeRelease(),
-    });
+    return dragResponder(this, volumeDrag);
   }
-
-  // ---------- drawing ----------
 
   render() {
-    const { props, state } = this;
-    return (
-      <Pressable
-        style={[styles.container, props.style]}
-        onPress={this._onScreenTouch}
-        accessibilityRole="button"
-        accessibilityLabel={props.title || 'Video'}
-        accessibilityHint="Tap for the controls, double tap to play or pause"
-        testID={props.testID ?? 'video-player'}
-      >
-        <VideoSurface
-          ref={this.surface}
-          source={props.source}
-          poster={props.poster}
-          repeat={props.repeat}
-          playInBackground={props.playInBackground}
-          playWhenInactive={props.playWhenInactive}
-          resizeMode={state.resizeMode}
-          volume={surfaceVolume(state.volume)}
-          paused={state.paused}
-          muted={state.muted}
-          rate={state.rate}
-          style={[StyleSheet.absoluteFill, props.videoStyle]}
-          onLoadStart={this._onLoadStart}
-          onLoad={this._onLoad}
-          onProgress={this._onProgress}
-          onSeek={this._onSeek}
-          onEnd={this._onEnd}
-          onError={this._onError}
-        />
-        {renderError(this)}
-        {renderLoader(this)}
-        {renderTopControls(this)}
-        {renderBottomControls(this)}
-      </Pressable>
-    );
+    return renderPlayer(this);
   }
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000', overflow: 'hidden', cursor: 'auto' },
-});

@@ -140,3 +140,15 @@ export function initialPlayerState(s: PlayerSettings): PlayerState {
     duration: 0,
   };
 }
+
+/** Every control switched off, as the bite card has it. */
+export function controlsOff(p: VideoPlayerProps): boolean {
+  return Boolean(
+    p.disableBack &&
+    p.disableVolume &&
+    p.disableFullscreen &&
+    p.disableTimer &&
+    p.disableSeekbar &&
+    p.disablePlayPause,
+  );
+}
