@@ -84,6 +84,17 @@ describe('an article from a cold link', () => {
     const second = plain(article.sections[1]!.content).slice(0, 30);
     await byId('section-content').filter({ hasText: second }).waitFor();
     assert.equal(await byId('section-tab-1').getAttribute('aria-selected'), 'true');
+
+    // The tap scrolled the tab row to the top of the scroll area, as far as the text allows.
+    await page.waitForFunction(() => {
+      const area = document.querySelector('[data-testid="article-scroll"]') as HTMLElement;
+      const row = document.querySelector('[data-testid="section-tabs"]') as HTMLElement;
+      const top = row.getBoundingClientRect().top - area.getBoundingClientRect().top;
+      const offset = top + area.scrollTop;
+      const target = Math.min(offset, area.scrollHeight - area.clientHeight);
+      return target > 100 && Math.abs(area.scrollTop - target) < 4;
+    });
+    await assertAccessible(page, 'the article at its sections');
   });
 
   it('Comments opens the panel with the first page', async () => {
@@ -92,8 +103,16 @@ describe('an article from a cold link', () => {
     await byId('comment-text').first().waitFor({ timeout: 15_000 });
     assert.equal((await byId('comment-text').count()) >= 10, true);
     await byId('more-comments').waitFor();
-    // The panel is a dialog once it has slid in.
+    // The panel is a dialog once it has slid in; the pressed control has faded back.
     await page.getByRole('dialog', { name: 'Comments' }).waitFor();
+    await page.waitForFunction(() => {
+      const pressed = document.querySelector('[data-testid="open-comments"]');
+      return (
+        document.getAnimations().length === 0 &&
+        pressed &&
+        getComputedStyle(pressed).opacity === '1'
+      );
+    });
     await assertAccessible(page, 'the comments panel');
   });
 

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.whiteColor,
   },
-  selected: { backgroundColor: Colors.opininonColor },
+  // The readable brand red: white on the lighter opinion red is below 3:1.
+  selected: { backgroundColor: Colors.primaryTextColor },
   label: { fontFamily: Fonts.medium, fontSize: fontSizes.FONT14, color: Colors.blackColor },
   selectedLabel: { color: Colors.whiteColor },
 });

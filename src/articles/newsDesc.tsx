@@ -134,14 +134,12 @@ function NewsDescScreen({ navigation, route }: Props) {
         );
       case 'tabs':
         return (
-          <View
+          <SectionTabs
             key="tabs"
-            onLayout={(event: LayoutChangeEvent) => {
-              tabRowOffset.current = event.nativeEvent.layout.y;
-            }}
-          >
-            <SectionTabs sections={sections} selected={selected} onSelect={selectSection} />
-          </View>
+            sections={sections}
+            selected={selected}
+            onSelect={selectSection}
+          />
         );
       case 'section':
         return (
@@ -152,6 +150,25 @@ function NewsDescScreen({ navigation, route }: Props) {
     }
   });
 
+  // The tab row's top is where the block before it ends: a pinned row is wrapped by the scroll
+  // area, so its own layout would say 0.
+  const tabsAt = blocks.indexOf('tabs');
+  const laidOut = drawn.map((element, index) =>
+    index === tabsAt - 1 ? (
+      <View
+        key={blocks[index]}
+        onLayout={(event: LayoutChangeEvent) => {
+          const { y, height } = event.nativeEvent.layout;
+          tabRowOffset.current = y + height;
+        }}
+      >
+        {element}
+      </View>
+    ) : (
+      element
+    ),
+  );
+
   return (
     <View style={styles.screen} testID="news-desc">
       <ScrollView
@@ -159,10 +176,10 @@ function NewsDescScreen({ navigation, route }: Props) {
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
         focusable
-        stickyHeaderIndices={drawn.length > PINNED_BLOCK ? [PINNED_BLOCK] : undefined}
+        stickyHeaderIndices={laidOut.length > PINNED_BLOCK ? [PINNED_BLOCK] : undefined}
         testID="article-scroll"
       >
-        {drawn}
+        {laidOut}
       </ScrollView>
       {hasArrived(article) ? (
         <DescFooter

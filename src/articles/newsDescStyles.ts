@@ -14,9 +14,11 @@ import {
 const BACK = windowWidth(40);
 
 export const newsDescStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.whiteColor },
+  // Pinned to its card: on the web the stack lets a card grow with its content (for the page
+  // to scroll), which would leave the scroll area unbounded and the bar below the window.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Colors.whiteColor },
   // The end of the scroll clears the action bar.
-  scroll: { marginBottom: windowHeight(SCREEN_HEIGHT > 720 ? 60 : 80) },
+  scroll: { flex: 1, marginBottom: windowHeight(SCREEN_HEIGHT > 720 ? 60 : 80) },
   backButton: {
     width: BACK,
     height: BACK,
