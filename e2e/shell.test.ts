@@ -91,7 +91,8 @@ for (const [path, route, key] of [
     await frame.waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await frame.getAttribute('data-route-key'), key);
     if (route === 'NewsDesc') {
-      assert.equal(await page.locator('[data-testid="route-key"]').innerText(), key);
+      // No article has this key: the screen stays at its back button.
+      await page.locator('[data-testid="article-back"]').waitFor({ state: 'visible' });
     }
     // The linked route starts the stack alone: no splash and no tab bar beneath it.
     assert.equal(await page.locator('[data-testid="splash"]').count(), 0);

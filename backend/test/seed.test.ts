@@ -141,9 +141,12 @@ describe('seed content', () => {
 
     assert.ok(articles.length >= 12);
     for (const a of articles) {
-      assert.ok(a.sections.length >= 1 && a.sections.length <= 4, a.urlKey);
+      assert.ok(a.sections.length <= 4, a.urlKey);
       assert.match(a.readTime, /^\d+$/);
     }
+    assert.ok(
+      articles.some((a) => a.sections.length === 0) && articles.some((a) => a.sections.length > 1),
+    );
     assert.ok(articles.some((a) => a.claps > 1000) && articles.some((a) => a.claps < 1000));
     assert.ok(
       articles.some((a) => a.description) && articles.some((a) => !a.description && a.content),

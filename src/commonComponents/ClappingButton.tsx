@@ -36,9 +36,17 @@ export interface ClappingButtonProps {
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  /** What a screen reader says; a host that shows a count puts it in. */
+  accessibilityLabel?: string;
 }
 
-export function ClappingButton({ size, containerStyle, style, onPress }: ClappingButtonProps) {
+export function ClappingButton({
+  size,
+  containerStyle,
+  style,
+  onPress,
+  accessibilityLabel = 'Clap',
+}: ClappingButtonProps) {
   const side = size ?? DEFAULT_SIZE;
   const { width, height } = clapAnimationSize(size);
   const top = side / 2 + clapBottomOffset(Platform.OS, SCREEN_HEIGHT) - height;
@@ -52,7 +60,7 @@ export function ClappingButton({ size, containerStyle, style, onPress }: Clappin
         onPress?.();
       }}
       accessibilityRole="button"
-      accessibilityLabel="Clap"
+      accessibilityLabel={accessibilityLabel}
       testID="clapping-button"
     >
       <View

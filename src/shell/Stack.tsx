@@ -9,13 +9,13 @@ import {
   ProfileInfoScreen,
   ProfileScreen,
 } from '../account';
+import { NewsDescScreen } from '../articles';
 import { videosReels } from '../bites/videosReels';
 
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
 import { prefetchFlash } from './lazyScreens';
 import { LazyTabbar as Tabbar } from './lazyTabbar';
-import { makePlaceholder } from './placeholders';
 import { withRouteFrame } from './RouteFrame';
 import type { RootStackParamList } from './routes';
 import { installTestRouteOpener } from './testRouteOpener';
@@ -30,7 +30,7 @@ const screens = {
   Main: withRouteFrame('Main', userList),
   Profile: withRouteFrame('Profile', ProfileScreen),
   VideoList: withRouteFrame('VideoList', videosReels),
-  NewsDesc: withRouteFrame('NewsDesc', makePlaceholder('NewsDesc')),
+  NewsDesc: withRouteFrame('NewsDesc', NewsDescScreen),
   LoginModal: withRouteFrame('LoginModal', LoginModalScreen),
   ProfileInfo: withRouteFrame('ProfileInfo', ProfileInfoScreen),
   NotificationSettings: withRouteFrame('NotificationSettings', NotificationSettingsScreen),

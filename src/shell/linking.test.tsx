@@ -11,6 +11,7 @@ import { holdSplashSpring } from './testing/shellHarness';
 
 jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
 jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
+jest.mock('../articles', () => jest.requireActual('../articles/testing/newsDescStub'));
 
 beforeEach(() => {
   // Keep the splash on screen: its spring never comes to rest here.

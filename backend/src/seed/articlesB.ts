@@ -1,4 +1,4 @@
-import { DAY, p, type ArticleRow } from './articleRows';
+import { DAY, HOUR, p, type ArticleRow } from './articleRows';
 import { short, watch } from './media';
 
 export const ARTICLES_B: ArticleRow[] = [
@@ -237,5 +237,20 @@ export const ARTICLES_B: ArticleRow[] = [
         ],
       },
     ],
+  },
+  {
+    // No opinion sections: the article screen shows no tabs and a three-control bar.
+    slug: 'night-sky-meteor-shower',
+    title: 'Where to watch this week’s meteor shower',
+    tags: ['Science'],
+    author: 'arjun',
+    ageMinutes: 3 * HOUR,
+    readTime: 2,
+    claps: 12,
+    thumb: 'space',
+    media: ['space'],
+    description:
+      'The shower peaks on Thursday night, with up to sixty meteors an hour away from city lights. Look north-east after midnight; no telescope needed, just twenty minutes for your eyes to adjust.',
+    sections: [],
   },
 ];

@@ -1,0 +1,162 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Modal } from 'react-native';
+
+import { showAlert } from '../services/adapters/alert';
+import { closeApp } from '../services/adapters/closeApp';
+import { getArticle, upClapPost } from '../services/api';
+import { GraphqlFailure } from '../services/graphql/client';
+import type { Article } from '../services/types';
+import type { RootStackParamList } from '../shell/routes';
+import { fakeBackHandler } from '../shell/testing/shellHarness';
+import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
+
+import { newsDesc } from './newsDesc';
+
+jest.mock('../commonComponents/ClappingButtonAnimation', () =>
+  jest.requireActual('../commonComponents/clapAnimationMock'),
+);
+jest.mock('../services/api', () => ({
+  getArticle: jest.fn(),
+  upClapPost: jest.fn(() => Promise.resolve({ success: true })),
+  listComments: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('../services/adapters/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../services/adapters/closeApp', () => ({ closeApp: jest.fn() }));
+jest.mock('../services/logger', () => ({ logDebug: jest.fn(), logError: jest.fn() }));
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const ARTICLE: Article = {
+  urlKey: 'k1',
+  title: 'Rates held',
+  articleDate: new Date(Date.now() - 2 * 60 * 60 * 1000).toISOString(),
+  readTime: '5',
+  description: 'The plain summary.',
+  content: '<p>The HTML body.</p>',
+  media: ['http://x/a.jpg', 'http://x/b.jpg', 'http://x/c.jpg'],
+  sections: [
+    { label: 'For', content: '<p>for</p>' },
+    { label: 'Against', content: '<p>against</p>' },
+  ],
+  claps: 7,
+  commentCount: 2,
+};
+
+function Beneath() {
+  return null;
+}
+
+async function open(answer: Promise<Article | null>, over = false) {
+  jest.mocked(getArticle).mockReturnValueOnce(answer);
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  renderWithProviders(
+    <NavigationContainer
+      ref={ref}
+      initialState={{
+        routes: [
+          ...(over ? [{ name: 'Tabbar' as const }] : []),
+          { name: 'NewsDesc' as const, params: { key: 'k1' } },
+        ],
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Tabbar" component={Beneath} />
+        <Stack.Screen name="NewsDesc" component={newsDesc} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(getArticle).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+  expect(getArticle).toHaveBeenCalledWith('k1');
+  return ref;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+test('the article after 500 ms: description over content, date line, one clap per tap', async () => {
+  await open(Promise.resolve(ARTICLE));
+  expect(screen.getByTestId('article-title')).toHaveTextContent('Rates held');
+  expect(screen.getByText('The plain summary.')).toBeTruthy();
+  expect(screen.queryByTestId('article-content')).toBeNull();
+  expect(screen.getByText('5min read')).toBeTruthy();
+  expect(screen.getByText('Published 2 hours ago')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('clapping-button'));
+  fireEvent.press(screen.getByTestId('clapping-button'));
+  expect(upClapPost).toHaveBeenCalledTimes(2);
+  expect(upClapPost).toHaveBeenCalledWith('k1');
+  expect(screen.getByTestId('clap-label')).toHaveTextContent('9 Clap');
+});
+
+test('the fifth block is pinned; a tab shows its section', async () => {
+  await open(Promise.resolve(ARTICLE));
+  expect(screen.getByTestId('article-scroll').props.stickyHeaderIndices).toEqual([4]);
+  fireEvent.press(screen.getByTestId('section-tab-1'));
+  expect(screen.getByTestId('section-tab-1')).toBeSelected();
+  expect(screen.getByTestId('section-tab-0')).not.toBeSelected();
+  expect(screen.getByText('against')).toBeTruthy();
+});
+
+test('dots follow the page in view', async () => {
+  await open(Promise.resolve(ARTICLE));
+  const dots = () =>
+    ['media-dot-0', 'media-dot-1', 'media-dot-2', 'media-dot-current'].filter(
+      (id) => screen.queryByTestId(id) !== null,
+    );
+  expect(dots()).toEqual(['media-dot-1', 'media-dot-2', 'media-dot-current']);
+  const pager = screen.getByTestId('media-pager');
+  act(() =>
+    pager.props.onViewableItemsChanged({
+      changed: [
+        { index: 0, isViewable: false },
+        { index: 2, isViewable: true },
+      ],
+    }),
+  );
+  expect(dots()).toEqual(['media-dot-0', 'media-dot-1', 'media-dot-current']);
+});
+
+test('a service error shows an alert titled with its message; the screen stays empty', async () => {
+  await open(Promise.reject(new GraphqlFailure([{ message: 'No such article' }])));
+  expect(showAlert).toHaveBeenCalledWith('No such article');
+  expect(screen.queryByTestId('desc-footer')).toBeNull();
+});
+
+test('a lost connection shows nothing', async () => {
+  await open(Promise.reject(new GraphqlFailure([{ message: 'offline' }], new TypeError('x'))));
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('the back button of the first screen closes the app', async () => {
+  await open(Promise.resolve({ ...ARTICLE, media: [] }));
+  expect(screen.queryByTestId('media-dots')).toBeNull();
+  fireEvent.press(screen.getByTestId('article-back'));
+  expect(closeApp).toHaveBeenCalledTimes(1);
+});
+
+test('over another screen, the back button and the hardware back go back one screen', async () => {
+  const back = fakeBackHandler();
+  const ref = await open(Promise.resolve(ARTICLE), true);
+  expect(back.press()).toBe(true);
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  expect(ref.getCurrentRoute()?.name).toBe('Tabbar');
+  expect(closeApp).not.toHaveBeenCalled();
+});
+
+test('with the panel open, the hardware back closes the panel and keeps the article', async () => {
+  const ref = await open(Promise.resolve(ARTICLE), true);
+  fireEvent.press(screen.getByTestId('open-comments'));
+  expect(screen.getByTestId('comments-panel')).toBeTruthy();
+  // Android sends Back to the open modal first.
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.queryByTestId('comments-panel')).toBeNull();
+  expect(ref.getCurrentRoute()?.name).toBe('NewsDesc');
+});
