@@ -15,18 +15,9 @@ let keys: string[];
 
 const keyAt = (index: number) => keys[index] ?? `no card ${index}`;
 
-/**
- * The written palette's small text on its backgrounds (the source line in `detailTxtColor`, the
- * category pill's white on its colour) falls short of the contrast ratio axe asks for. They are
- * the design's own colours, left for the design to settle; every other finding fails.
- */
-const PALETTE_CONTRAST = 'color-contrast';
-
 async function accessibilityFindings(page: Page): Promise<string[]> {
   const found = await seriousViolations(page);
-  return found
-    .filter((violation) => violation.id !== PALETTE_CONTRAST)
-    .map((v) => `${v.impact ?? ''} ${v.id}: ${v.help} (${v.nodes.join('; ')})`);
+  return found.map((v) => `${v.impact ?? ''} ${v.id}: ${v.help} (${v.nodes.join('; ')})`);
 }
 
 /** Waits for the settle of the move to card `index` (its event), then checks it stayed there. */

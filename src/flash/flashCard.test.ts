@@ -2,22 +2,22 @@ import { bodyHtml, flashFontSizes, headlineText, pillColor } from './flashCard';
 
 describe('category pill colour', () => {
   it.each([
-    [['Finance'], '#F55849'],
+    [['Finance'], '#D0382A'],
     [['Travel'], 'blue'],
     [['Sports'], 'green'],
     [['Politics'], 'darkblue'],
     [['Global'], 'darkgreen'],
-    [['COVID'], 'magenta'],
+    [['COVID'], '#B000B0'],
     [['Entertainment'], 'maroon'],
-    [['Opinion'], 'red'],
-    [['Business'], 'skyblue'],
-    [['sports'], 'orange'],
-    [['FINANCE'], 'orange'],
-    [['Weather', 'Sports'], 'orange'],
+    [['Opinion'], '#D00000'],
+    [['Business'], '#2A7AA0'],
+    [['sports'], '#B35900'],
+    [['FINANCE'], '#B35900'],
+    [['Weather', 'Sports'], '#B35900'],
     [['Sports', 'Weather'], 'green'],
-    [[], 'orange'],
-    [null, 'orange'],
-    [['constructor'], 'orange'],
+    [[], '#B35900'],
+    [null, '#B35900'],
+    [['constructor'], '#B35900'],
   ])('%j → %s', (tags, colour) => {
     expect(pillColor(tags)).toBe(colour);
   });

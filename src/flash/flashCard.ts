@@ -1,5 +1,5 @@
 // Pure rules of the Flash card: pill colour, text clean-up and the text sizes.
-import { Colors } from '../shell/theme/colors';
+import { Colors, readablePillColors } from '../shell/theme/colors';
 
 const PILL_COLORS: ReadonlyMap<string, string> = new Map([
   ['Finance', Colors.primaryColor],
@@ -13,10 +13,11 @@ const PILL_COLORS: ReadonlyMap<string, string> = new Map([
   ['Business', 'skyblue'],
 ]);
 
-/** Matched on the first tag's exact text; anything else is orange. */
+/** Matched on the first tag's exact text; anything else is orange. Drawn in its readable shade. */
 export function pillColor(tags: readonly string[] | null | undefined): string {
   const first = tags?.[0];
-  return (first !== undefined && PILL_COLORS.get(first)) || 'orange';
+  const named = (first !== undefined && PILL_COLORS.get(first)) || 'orange';
+  return readablePillColors[named] ?? named;
 }
 
 /** The headline as drawn, or null when the flash has none (missing or blank). */

@@ -87,5 +87,5 @@ export const shortsStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   headline: { fontFamily: 'Inter-SemiBold', color: Colors.text1, marginBottom: windowHeight(8) },
-  source: { fontFamily: 'Inter-Regular', color: Colors.detailTxtColor, lineHeight: 25 },
+  source: { fontFamily: 'Inter-Regular', color: Colors.mutedTextColor, lineHeight: 25 },
 });

@@ -34,3 +34,15 @@ export const Colors = {
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/**
+ * Pill colours under which the pill's small white text falls below 4.5:1, each darkened within
+ * its own hue until it reads; the others are drawn as named.
+ */
+export const readablePillColors: Readonly<Record<string, string>> = {
+  [Colors.primaryColor]: Colors.primaryTextColor,
+  magenta: '#B000B0',
+  red: '#D00000',
+  skyblue: '#2A7AA0',
+  orange: '#B35900',
+};
