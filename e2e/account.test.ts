@@ -1,7 +1,7 @@
 // Accounts in a phone-sized Chromium against a freshly started local service and its user
 // pool: sign-up, sign-in, the profile, editing it, the newsletter switch and logging out.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -36,6 +36,7 @@ before(async () => {
 after(async () => {
   await stack?.stop();
 });
+afterEach((t) => stack.reportFailure(t, { keepPages: true }));
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const field = (testId: string) => page.locator(`[data-testid="${testId}"]`);

@@ -2,7 +2,7 @@
 // pool: a cold article link, its sections, a clap, the comments panel with sign-up in its
 // sheet, a comment and a reply, and the back button of a cold link.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -29,6 +29,7 @@ before(async () => {
 after(async () => {
   await stack?.stop();
 });
+afterEach((t) => stack.reportFailure(t, { keepPages: true }));
 
 const byId = (id: string) => page.getByTestId(id);
 const button = (name: string) => page.getByRole('button', { name, exact: true });

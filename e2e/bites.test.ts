@@ -1,6 +1,6 @@
 // The Bites feed in a phone-sized Chromium against a freshly started local service.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -75,6 +75,7 @@ before(async () => {
 after(async () => {
   await stack?.stop();
 });
+afterEach((t) => stack.reportFailure(t, { keepPages: true }));
 
 describe('Bites feed', () => {
   it('plays the first bite and records it, pages on with one video, and advances at the end', async () => {

@@ -63,9 +63,13 @@ export interface Stack {
   newPage(options?: { desktop?: boolean }): Promise<Page>;
   /**
    * For an `afterEach`: when the journey failed, saves a screenshot of each page it left open
-   * and prints where, with the front card's key; then closes those pages.
+   * and prints where, with the front card's key; then closes those pages, unless `keepPages`
+   * (journeys whose steps go on on one page).
    */
-  reportFailure(journey: { name: string; passed?: boolean }): Promise<void>;
+  reportFailure(
+    journey: { name: string; passed?: boolean },
+    options?: { keepPages?: boolean },
+  ): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -455,9 +459,11 @@ export async function startStack(
         pages.push(page);
         return page;
       },
-      async reportFailure(journey) {
-        const open = pages.splice(0).filter((page) => !page.isClosed());
+      async reportFailure(journey, options) {
+        const open = pages.filter((page) => !page.isClosed());
         if (journey.passed === false) await describePages(journey.name, open);
+        if (options?.keepPages) return;
+        pages.splice(0);
         await Promise.all(open.map((page) => page.close().catch(() => undefined)));
       },
       stop,

@@ -1,6 +1,6 @@
 // Journey: start-up, the splash, the tab bar's colours and the three link kinds in the browser.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -19,6 +19,7 @@ before(async () => {
 after(async () => {
   await stack?.stop();
 });
+afterEach((t) => stack.reportFailure(t, { keepPages: true }));
 
 async function open(path: string): Promise<Page> {
   const page = await stack.newPage();

@@ -2,7 +2,7 @@
 // service with a web minimum version above and below the app's own (1.0.0).
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -77,6 +77,7 @@ describe('with a web minimum version above the app', () => {
     stack = await startStack({ serviceEnv: { ZELTRA_MIN_VERSION_WEB: '99.0.0' } });
   });
   after(() => stack?.stop());
+  afterEach((t) => stack.reportFailure(t, { keepPages: true }));
 
   it('covers the Flash feed with a sheet that takes every touch and sends to the store', async () => {
     const backend = stack.backend;
@@ -135,6 +136,7 @@ describe('with a web minimum version below the app', () => {
     stack = await startStack({ serviceEnv: { ZELTRA_MIN_VERSION_WEB: '0.0.1' } });
   });
   after(() => stack?.stop());
+  afterEach((t) => stack.reportFailure(t, { keepPages: true }));
 
   /** Sends a notification through the local push channel once the page is listening. */
   async function send(message: object) {
