@@ -30,9 +30,9 @@ jest.mock('react-native-webview', () => {
 });
 
 // Animation frames (React Native's Animated, the navigation libraries ending their transitions)
-// run on timers no test can wrap in act(); their warnings are dropped so that any other act()
-// warning stands out.
-const LIBRARY_VIEWS = new Set(['StackView', 'BottomTabView', 'Animated(View)']);
+// and the lists' batched cell rendering run on timers no test can wrap in act(); their warnings
+// are dropped so that any other act() warning stands out.
+const LIBRARY_VIEWS = new Set(['StackView', 'BottomTabView', 'Animated(View)', 'VirtualizedList']);
 const reportError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   const [format, component] = args;
