@@ -46,12 +46,12 @@ section{height:100%;scroll-snap-align:start;scroll-snap-stop:always;border-botto
 </head><body><div id="feed" data-testid="flash-feed">${items}</div></body></html>`;
 }
 
-/** Serves `html` for every path (so /f/<key> works) on a free loopback port. */
-export async function serveHtml(html: string): Promise<{ url: string; server: Server }> {
+/** Serves `html` for every path (so /f/<key> works) on a loopback port (a free one unless given). */
+export async function serveHtml(html: string, port = 0): Promise<{ url: string; server: Server }> {
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(html);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }

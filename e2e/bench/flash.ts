@@ -5,10 +5,10 @@
 //    round again under fresh keys to get that far);
 // 3. touch-end → next card in front over 20 swipes, against a bare CSS scroll-snap page, with
 //    the long tasks during those swipes.
-// `--runs=N` sets how many cold starts are timed (5).
+// `--runs=N` sets how many cold starts are timed (5); `--only=cold` stops after part 1.
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from '../harness.ts';
+import { freePort, startStack, type Stack } from '../harness.ts';
 
 import { bareLinkPage, bareSnapPage, serveHtml } from './barePages.ts';
 import { FlashDriver, fetchAllFlashes } from './flashDriver.ts';
@@ -27,6 +27,7 @@ import {
 import { repeatFeed } from './repeatFeed.ts';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
+const ONLY_COLD = process.argv.includes('--only=cold');
 const NEAR_CARD = 15;
 const FAR_CARD = 150;
 const SWIPES = 20;
@@ -137,7 +138,12 @@ const memoryLine = (m: MemoryFigure) =>
   `heap ${m.heapMB} MB, DOM ${m.domNodes} elements, ${m.iframes} live clip frames (${m.playingClips} playing), ${m.images} <img>, ${m.cards} cards drawn`;
 
 async function main() {
-  const stack = await startStack({ withBackend: true });
+  // The bare page has an origin of its own, which the service must let read its answers.
+  const barePort = await freePort();
+  const stack = await startStack({
+    withBackend: true,
+    serviceEnv: { ZELTRA_CORS_ORIGINS: `http://127.0.0.1:${barePort}` },
+  });
   const backend = stack.backend;
   if (!backend) throw new Error('the bench needs the local service');
   const out: string[] = [];
@@ -148,6 +154,7 @@ async function main() {
     if (!linked) throw new Error('the seed holds no flash');
     const bare = await serveHtml(
       bareLinkPage(backend.graphqlUrl, backend.settings.apiKey, linked.urlKey),
+      barePort,
     );
     servers.push(bare.server);
 
@@ -168,6 +175,8 @@ async function main() {
       `  the feed itself drawn (its chunk in and evaluated) at ${round(median(app.map((r) => r.feedMs)))} ms, with ${median(app.map((r) => r.feedTasks))} long tasks > 50 ms from the start`,
       `  the feed's chunk was in before the headline in ${app.filter((r) => r.afterChunk).length} of ${app.length} runs`,
     );
+
+    if (ONLY_COLD) return;
 
     // 2 and 3. One reading session through the Flash tab.
     const page = await probedPage(stack);
