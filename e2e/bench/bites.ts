@@ -1,12 +1,12 @@
 // `npm run bench:bites`: how fast the first bite plays against a bare page, what a long session
 // costs (video elements, heap), and whether paging stays free of long tasks.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page, Route } from 'playwright-core';
 
 import { Thumb, fetchAllBites, type BiteRow } from '../bitesKit.ts';
-import { startStack, type Stack } from '../harness.ts';
+import { freePort, startStack, type Stack } from '../harness.ts';
+
+import { serveHtml } from './barePages.ts';
 
 const FAR_BITE = 90;
 const SWIPES = 20;
@@ -96,15 +96,6 @@ document.getElementById('go').addEventListener('click', async () => {
 </script></body></html>`;
 }
 
-async function serveBare(html: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(html);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
-
 /** Bench only: after the last page the seed's bites come round again under fresh keys. */
 async function repeatBites(page: Page, graphqlUrl: string, rounds: number): Promise<void> {
   await page.route(graphqlUrl, async (route: Route) => {
@@ -164,7 +155,12 @@ async function waitForCard(page: Page, key: string, playing: boolean): Promise<v
 }
 
 async function main(): Promise<void> {
-  const stack: Stack = await startStack({ withBackend: true });
+  // The bare page has an origin of its own, which the service must let read its answers.
+  const barePort = await freePort();
+  const stack: Stack = await startStack({
+    withBackend: true,
+    serviceEnv: { ZELTRA_CORS_ORIGINS: `http://127.0.0.1:${barePort}` },
+  });
   const out: string[] = [];
   try {
     const backend = stack.backend;
@@ -195,7 +191,7 @@ async function main(): Promise<void> {
       coldTimes.push(frame);
       await page.context().close();
     }
-    const bare = await serveBare(barePage(backend.graphqlUrl, backend.settings.apiKey));
+    const bare = await serveHtml(barePage(backend.graphqlUrl, backend.settings.apiKey), barePort);
     const bareTimes: number[] = [];
     try {
       for (let run = 0; run < 3; run++) {
