@@ -1,29 +1,15 @@
-// Helpers of the account journeys: axe-core in the page, the browser's dialogs, the stored
+// Helpers of the account journeys: axe-core on a screen, the browser's dialogs, the stored
 // session and the service's own record of the signed-in reader.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: unknown }[];
-}
+import { seriousViolations } from './harness.ts';
 
 /** Runs axe-core on the page as it stands; fails on any serious or critical violation. */
 export async function assertAccessible(page: Page, what: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: Document) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document)) as { violations: AxeViolation[] };
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes }));
-  });
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   assert.deepEqual(
-    grave.map((v) => `${v.id} (${v.impact}): ${JSON.stringify(v.nodes.map((n) => n.target))}`),
+    await seriousViolations(page),
     [],
     `${what} has no serious or critical accessibility violation`,
   );

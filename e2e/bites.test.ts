@@ -4,15 +4,9 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  Thumb,
-  fetchAllBites,
-  seriousViolations,
-  videoState,
-  waitForPlaying,
-  type BiteRow,
-} from './bitesKit.ts';
-import { startStack } from './harness.ts';
+import { Thumb, videoState, waitForPlaying } from './bitesKit.ts';
+import { seriousViolations, startStack } from './harness.ts';
+import { fetchAllBites, type BiteRow } from './serviceReads.ts';
 
 type Stack = Awaited<ReturnType<typeof startStack>>;
 

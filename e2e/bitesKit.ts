@@ -1,53 +1,7 @@
-// Helpers of the Bites journeys and bench: the service's bites, a thumb's swipe, the state of
+// Helpers of the Bites journeys and bench: a thumb's swipe, the state of
 // the one <video>, and axe-core in the page.
-import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
-
-export interface BiteRow {
-  urlKey: string;
-  title?: string | null;
-  video?: string | null;
-  author?: { name?: string | null; links?: { instagram?: string | null } | null } | null;
-}
-
-export interface BitePageAnswer {
-  bites: BiteRow[];
-  nextToken: string | null;
-}
-
-const LIST_BITES = `query ListBites($nextToken: String, $limit: Int) {
-  listBites(nextToken: $nextToken, limit: $limit) {
-    bites { urlKey title video author { name links { instagram } } } nextToken
-  }
-}`;
-
-export async function fetchBitePage(
-  graphqlUrl: string,
-  apiKey: string,
-  nextToken: string | null,
-  limit = 30,
-): Promise<BitePageAnswer> {
-  const res = await fetch(graphqlUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
-    body: JSON.stringify({ query: LIST_BITES, variables: { nextToken, limit } }),
-  });
-  const body = (await res.json()) as { data?: { listBites?: BitePageAnswer } };
-  if (!body.data?.listBites) throw new Error(`listBites failed: ${JSON.stringify(body)}`);
-  return body.data.listBites;
-}
-
-export async function fetchAllBites(graphqlUrl: string, apiKey: string): Promise<BiteRow[]> {
-  const all: BiteRow[] = [];
-  let token: string | null = null;
-  do {
-    const page: BitePageAnswer = await fetchBitePage(graphqlUrl, apiKey, token, 50);
-    all.push(...page.bites);
-    token = page.nextToken;
-  } while (token !== null);
-  return all;
-}
 
 export interface VideoState {
   count: number;
@@ -115,26 +69,4 @@ export class Thumb {
     }
     await touch('touchEnd', null, at(steps) + 0.004);
   }
-}
-
-const AXE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-interface AxeViolation {
-  id: string;
-  impact?: string | null;
-  help: string;
-  nodes: { target: unknown[]; html: string }[];
-}
-
-/** The serious and critical axe-core violations of the page as it stands. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: Document) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document)) as { violations: AxeViolation[] };
-    return result.violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.html.slice(0, 200)).join(' | ')})`);
 }

@@ -4,9 +4,9 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { fetchAllFlashes, fetchFlashPage, type FlashPageAnswer } from './bench/flashDriver.ts';
 import { Finger, openFlashTab as openFlash, waitForFront } from './flashPages.ts';
 import { frontCardKey, startStack } from './harness.ts';
+import { fetchAllFlashes, fetchFlashPage, type FlashPageAnswer } from './serviceReads.ts';
 
 type Stack = Awaited<ReturnType<typeof startStack>>;
 

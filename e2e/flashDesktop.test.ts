@@ -5,20 +5,15 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fetchFlashPage } from './bench/flashDriver.ts';
 import { flashEvents, openFlashTab, waitForEvent, waitForFront } from './flashPages.ts';
 import { frontCardKey, seriousViolations, startStack, type Stack } from './harness.ts';
+import { fetchFlashPage } from './serviceReads.ts';
 
 let stack: Stack;
 let origin: string;
 let keys: string[];
 
 const keyAt = (index: number) => keys[index] ?? `no card ${index}`;
-
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  const found = await seriousViolations(page);
-  return found.map((v) => `${v.impact ?? ''} ${v.id}: ${v.help} (${v.nodes.join('; ')})`);
-}
 
 /** Waits for the settle of the move to card `index` (its event), then checks it stayed there. */
 async function restsOn(page: Page, index: number, eventsBefore: number) {
@@ -82,7 +77,7 @@ describe('Flash screen accessibility', () => {
     it(`has no serious or critical axe finding on a ${desktop ? 'desktop' : 'phone'} page`, async () => {
       const page = await stack.newPage({ desktop });
       await openFlashTab(stack, page, keyAt(0));
-      assert.deepEqual(await accessibilityFindings(page), []);
+      assert.deepEqual(await seriousViolations(page), []);
     });
   }
 });

@@ -6,7 +6,6 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fetchAllFlashes } from './bench/flashDriver.ts';
 import { repeatFeed } from './bench/repeatFeed.ts';
 import {
   Finger,
@@ -19,6 +18,7 @@ import {
   waitForFront,
 } from './flashPages.ts';
 import { startStack, type Stack } from './harness.ts';
+import { fetchAllFlashes } from './serviceReads.ts';
 
 type Flash = Awaited<ReturnType<typeof fetchAllFlashes>>[number];
 

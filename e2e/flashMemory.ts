@@ -2,10 +2,10 @@
 // heap after a collection, DOM nodes, live clip frames and <img> elements, and their ratios.
 // Run with `CHROMIUM_PATH=/usr/bin/chromium tsx e2e/flashMemory.ts [N]`. Past the seed's end the
 // feed comes round again under fresh keys, so any N can be reached.
-import { fetchAllFlashes } from './bench/flashDriver.ts';
 import { repeatFeed } from './bench/repeatFeed.ts';
 import { Finger, openFlashTab, waitForFront } from './flashPages.ts';
 import { startStack } from './harness.ts';
+import { fetchAllFlashes } from './serviceReads.ts';
 
 interface Sample {
   heapMiB: number;

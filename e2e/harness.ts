@@ -347,21 +347,19 @@ async function describePages(journey: string, pages: Page[]): Promise<void> {
 
 // ---------- accessibility ----------
 
-export interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: string[];
-}
-
-/** Runs axe-core in the page; the serious and critical violations it finds. */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  await page.addScriptTag({ path: path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+/**
+ * Runs axe-core in the page as it stands: one line per serious or critical violation (rule,
+ * help, first few nodes), so a journey can assert the list is empty and read what failed.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+  }
   return page.evaluate(async () => {
     interface AxeResult {
       violations: {
         id: string;
-        impact: string | null;
+        impact?: string | null;
         help: string;
         nodes: { target: unknown[] }[];
       }[];
@@ -370,12 +368,10 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
     const { violations } = await axe.run();
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-      }));
+      .map((v) => {
+        const nodes = v.nodes.slice(0, 5).map((n) => n.target.join(' '));
+        return `${v.impact ?? ''} ${v.id}: ${v.help} (${nodes.join('; ')})`;
+      });
   });
 }
 

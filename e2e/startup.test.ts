@@ -1,13 +1,13 @@
 // Journey: the forced-update sheet and push notifications in the browser, against the local
 // service with a web minimum version above and below the app's own (1.0.0).
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { FlashDriver, fetchFlashPage } from './bench/flashDriver.ts';
-import { startStack, type Stack } from './harness.ts';
+import { FlashDriver } from './bench/flashDriver.ts';
+import { seriousViolations, startStack, type Stack } from './harness.ts';
+import { fetchFlashPage } from './serviceReads.ts';
 
 const WHITE = 'rgb(255, 255, 255)';
 
@@ -31,24 +31,6 @@ const watchSwitch = (screen: string) => `(() => {
   requestAnimationFrame(look);
 })()`;
 const BLACK = 'rgb(0, 0, 0)';
-
-interface AxeResult {
-  violations: { id: string; impact?: string | null; help: string; nodes: unknown[] }[];
-}
-
-/** The serious and critical violations axe-core finds in the page. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({
-    path: path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
-  });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<AxeResult> } }).axe;
-    return (await axe.run()).violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
-}
 
 /** Waits for the page's answer to the forced-update check and returns it. */
 async function updateCheck(page: Page, graphqlUrl: string) {

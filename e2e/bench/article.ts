@@ -10,16 +10,12 @@ import { articleKey } from '../../backend/src/seed/articles.ts';
 import { BUSY_ARTICLE } from '../../backend/src/seed/comments.ts';
 import { startStack } from '../harness.ts';
 
+import { median, round } from './stats.ts';
+
 const RUNS = 5;
 const DELAY_MS = 500;
 const PAGES = 10;
 const ROUND = 'bench-round:';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 // A string: the runner's compiler would wrap a function in helpers the page lacks.
 const PROBE = `

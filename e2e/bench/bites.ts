@@ -3,20 +3,16 @@
 
 import type { Page, Route } from 'playwright-core';
 
-import { Thumb, fetchAllBites, type BiteRow } from '../bitesKit.ts';
+import { Thumb } from '../bitesKit.ts';
 import { freePort, startStack, type Stack } from '../harness.ts';
+import { fetchAllBites, type BiteRow } from '../serviceReads.ts';
 
 import { serveHtml } from './barePages.ts';
+import { median, round } from './stats.ts';
 
 const FAR_BITE = 90;
 const SWIPES = 20;
 const ROUND = 'bench-round:';
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 /**
  * Installed before any page script (a string: the runner's compiler would wrap a function in

@@ -9,9 +9,10 @@
 import type { Page } from 'playwright-core';
 
 import { freePort, startStack, type Stack } from '../harness.ts';
+import { fetchAllFlashes } from '../serviceReads.ts';
 
 import { bareLinkPage, bareSnapPage, serveHtml } from './barePages.ts';
-import { FlashDriver, fetchAllFlashes } from './flashDriver.ts';
+import { FlashDriver } from './flashDriver.ts';
 import {
   PROBE_SCRIPT,
   headlineDrawnAt,
@@ -25,6 +26,7 @@ import {
   type MemoryFigure,
 } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
+import { median, quantile, round } from './stats.ts';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const ONLY_COLD = process.argv.includes('--only=cold');
@@ -32,11 +34,6 @@ const NEAR_CARD = 15;
 const FAR_CARD = 150;
 const SWIPES = 20;
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const quantile = (values: number[], q: number) =>
-  sorted(values)[Math.min(values.length - 1, Math.floor(values.length * q))] ?? NaN;
-const median = (values: number[]) => quantile(values, 0.5);
-const round = (n: number, digits = 1) => Math.round(n * 10 ** digits) / 10 ** digits;
 const list = (values: number[]) => `[${values.map((v) => round(v)).join(', ')}]`;
 const taskLine = (tasks: { ms: number }[]) =>
   tasks.length === 0

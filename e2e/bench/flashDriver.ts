@@ -1,40 +1,6 @@
 // Drives the Flash feed in Chromium the way a thumb does, for the journeys and the bench.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { listFlash } from '../../src/services/graphql/documents.ts';
-import type { ListFlashQuery } from '../../src/services/graphql/operations.generated.ts';
-
-export type FlashPageAnswer = NonNullable<ListFlashQuery['listFlash']>;
-
-/** One page straight from the service, as the app asks for it. */
-export async function fetchFlashPage(
-  graphqlUrl: string,
-  apiKey: string,
-  nextToken: string | null,
-  limit = 15,
-): Promise<FlashPageAnswer> {
-  const res = await fetch(graphqlUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-api-key': apiKey },
-    body: JSON.stringify({ query: listFlash, variables: { nextToken, limit } }),
-  });
-  const body = (await res.json()) as { data?: Partial<ListFlashQuery> };
-  if (!body.data?.listFlash) throw new Error(`listFlash failed: ${JSON.stringify(body)}`);
-  return body.data.listFlash;
-}
-
-/** Every flash the service holds, in feed order. */
-export async function fetchAllFlashes(graphqlUrl: string, apiKey: string) {
-  const all: FlashPageAnswer['flash'] = [];
-  let token: string | null = null;
-  do {
-    const page: FlashPageAnswer = await fetchFlashPage(graphqlUrl, apiKey, token, 50);
-    all.push(...page.flash);
-    token = page.nextToken;
-  } while (token !== null);
-  return all;
-}
-
 export class FlashDriver {
   private constructor(
     readonly page: Page,
