@@ -91,6 +91,15 @@ describe('Flash feed by touch', () => {
     await frame.waitFor();
     await finger.swipeUp(ON_MEDIA);
     await waitForFront(page, keyAt(clip + 1));
+
+    // Down from the share button: the stack goes back a card, and a swipe is not a press.
+    const share = page.locator(`${cardSelector(keyAt(clip + 1))} [data-testid="flash-share"]`);
+    const box = await share.boundingBox();
+    assert.ok(box, 'the share button is drawn');
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await finger.drag(start, { x: start.x, y: start.y + 380 });
+    await waitForFront(page, keyAt(clip));
+    assert.equal(await page.locator('#zeltra-share-dialog').count(), 0, 'nothing was shared');
   });
 
   it('pages through every seeded flash to the last one and past it, drawing only a window', async () => {
