@@ -40,7 +40,9 @@ describe('Flash feed on a desktop page', () => {
   it('moves one card per wheel gesture and one per Down arrow', async () => {
     const page = await stack.newPage({ desktop: true });
     await openFlashTab(stack, page, keyAt(0));
-    await page.mouse.move(400, 300);
+    const feed = await page.locator('[data-testid="flash-feed"]').boundingBox();
+    assert.ok(feed, 'the feed is on screen');
+    await page.mouse.move(feed.x + feed.width / 2, feed.y + feed.height / 3);
 
     // One gesture: a burst of wheel events, as a fast turn of the wheel sends.
     let before = (await flashEvents(origin)).length;
@@ -54,6 +56,29 @@ describe('Flash feed on a desktop page', () => {
     before = (await flashEvents(origin)).length;
     await page.keyboard.press('ArrowUp');
     await restsOn(page, 1, before);
+  });
+
+  it('opens a shared link with its headline whole inside the window, at a reading size', async () => {
+    const page = await stack.newPage({ desktop: true });
+    const key = keyAt(0);
+    await page.goto(`${stack.webUrl}/f/${key}`);
+    const headline = page.locator(
+      `[data-testid="flash-card-${key}"] [data-testid="flash-headline"]`,
+    );
+    await headline.waitFor();
+    await waitForFront(page, key);
+    const box = await headline.boundingBox();
+    const size = await headline.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const view = page.viewportSize();
+    assert.ok(box && view && box.height > 0, 'the headline is laid out');
+    assert.ok(
+      box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= view.width &&
+        box.y + box.height <= view.height,
+      `inside the window: ${JSON.stringify(box)}`,
+    );
+    assert.ok(size >= 14, `a reading size, got ${size}px`);
   });
 
   it('shows where the keyboard focus is', async () => {

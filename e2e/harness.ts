@@ -23,6 +23,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { LocalSettings } from '../backend/src/launcher.ts';
+import { finishWebExport } from '../scripts/web-export.mjs';
 
 import { startStaticServer, type StaticServer } from './static-server.ts';
 
@@ -218,7 +219,7 @@ function treeStamp(): string {
     'package.json',
     'babel.config.js',
     'metro.config.js',
-    'public',
+    'scripts/web-export.mjs',
   ]) {
     visit(entry);
   }
@@ -279,6 +280,7 @@ export async function exportWeb(publicEnv: Record<string, string>): Promise<stri
         ['export', '--platform', 'web', '--clear', '--output-dir', partial],
         { ...env, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' },
       );
+      await finishWebExport(partial, publicEnv);
       rmSync(dir, { recursive: true, force: true });
       renameSync(partial, dir);
     } finally {

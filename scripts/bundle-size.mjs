@@ -1,30 +1,20 @@
-// Prints the gzipped size of the JavaScript the web app loads first (the scripts index.html
-// names), of the JavaScript a cold Flash link loads before its first headline, of the feed's
-// chunk that follows it, and of every other chunk, from a fresh web export.
-// A flash link draws its front card with the first scripts alone and fetches the feed's chunk
-// after that (src/shell/lazyScreens.tsx); `npm run bench:flash` checks that order in a browser.
-// `--max-headline-kib=N` fails the run when the JS before the headline is over N KiB gzipped.
-import { spawnSync } from 'node:child_process';
+// Prints the gzipped size of the page's own script and of the JavaScript the web app loads
+// first (the scripts the page starts), of the JavaScript a cold Flash link runs and fetches
+// before its first headline, of the feed's chunk that follows it, and of every other chunk,
+// from a fresh web export (scripts/web-export.mjs). A flash link's card is drawn by the page
+// script; the app then draws its own and fetches the feed's chunk after that
+// (src/shell/lazyScreens.tsx); `npm run bench:flash` checks that order in a browser.
+// `--max-headline-kib=N` fails the run when the JS fetched before the headline is over N KiB.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const out = process.env.ZELTRA_BUNDLE_DIR ?? 'dist';
-if (!process.argv.includes('--no-export')) {
-  const run = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    },
-  );
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
+import { PAGE_SCRIPT_ID, exportWeb } from './web-export.mjs';
 
-// Chunks are named after the module they start from. None is needed for the first headline;
-// the feed's own chunk comes next.
-const HEADLINE_CHUNKS = [];
+const out = process.env.ZELTRA_BUNDLE_DIR ?? 'dist';
+if (!process.argv.includes('--no-export')) await exportWeb(out);
+
+// Chunks are named after the module they start from; the feed's own comes after the headline.
 const FEED_CHUNK = 'flashChunk-';
 const limitArg = process.argv.find((a) => a.startsWith('--max-headline-kib='));
 const limitKiB = limitArg ? Number(limitArg.split('=')[1]) : undefined;
@@ -32,8 +22,20 @@ const limitKiB = limitArg ? Number(limitArg.split('=')[1]) : undefined;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
+// The page's own script draws a flash link's card; it starts the app's scripts, named in its
+// data-start, which are fetched alongside it.
 const html = readFileSync(join(out, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(out, m[1]));
+const page = new RegExp(
+  `<script id="${PAGE_SCRIPT_ID}" data-start='([^']+)'>([\\s\\S]*?)</script>`,
+).exec(html);
+if (!page) {
+  console.error('index.html has no page script: not an export made by scripts/web-export.mjs');
+  process.exit(1);
+}
+const pageGz = gzipSync(page[2], { level: 9 }).length;
+const initial = JSON.parse(page[1].replace(/&#39;/g, "'").replace(/&amp;/g, '&')).map((src) =>
+  join(out, src),
+);
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -54,15 +56,17 @@ for (const file of initial) {
 for (const file of later)
   console.log(`chunk    ${kb(gz(file)).padStart(10)} gz  ${relative(out, file)}`);
 console.log(`\nInitial JS of the web export: ${kb(initialGz)} gzipped (${kb(initialRaw)} raw)`);
-const headline = later.filter((f) => HEADLINE_CHUNKS.some((name) => basename(f).startsWith(name)));
-if (headline.length !== HEADLINE_CHUNKS.length) {
-  console.error(`Expected one chunk for each of ${HEADLINE_CHUNKS.join(', ')}`);
-  process.exit(1);
-}
-const headlineGz = initialGz + headline.reduce((n, f) => n + gz(f), 0);
-const headlineRaw = initialRaw + headline.reduce((n, f) => n + statSync(f).size, 0);
 console.log(
-  `JS before the first headline of a cold /f/ link: ${kb(headlineGz)} gzipped (${kb(headlineRaw)} raw)`,
+  `The page's own script (in index.html; draws a flash link's card): ${kb(pageGz)} gzipped (${kb(page[2].length)} raw)`,
+);
+// The app's first scripts are fetched alongside the page script but run after the card: the
+// JS run before the first headline is the page script alone; the JS fetched before it may be
+// all of them.
+const headlineGz = pageGz + initialGz;
+const headlineRaw = page[2].length + initialRaw;
+console.log(`JS run before the first headline of a cold /f/ link: ${kb(pageGz)} gzipped`);
+console.log(
+  `JS fetched before the first headline of a cold /f/ link: ${kb(headlineGz)} gzipped (${kb(headlineRaw)} raw)`,
 );
 const feed = later.filter((f) => basename(f).startsWith(FEED_CHUNK));
 if (feed.length !== 1) {

@@ -17,6 +17,8 @@ export interface EmbeddedClipProps {
   style?: StyleProp<ViewStyle>;
   /** What a screen reader says for the clip (the frame's title on the web). */
   label?: string;
+  /** False keeps the clip out of the keyboard's reach (its card is hidden). */
+  focusable?: boolean;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function EmbeddedClip({
   black = false,
   style,
   label = 'Clip',
+  focusable = true,
   testID,
 }: EmbeddedClipProps) {
   const uri = embedUrl(link, autoplay);
@@ -47,6 +50,7 @@ export function EmbeddedClip({
           // A Flash card's clip sits inside the swiped stack: on the web the swipe must reach it.
           passTouches={black}
           title={label}
+          focusable={focusable}
           style={background}
           containerStyle={background}
           testID={testID ? `${testID}-web` : undefined}

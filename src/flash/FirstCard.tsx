@@ -2,7 +2,7 @@
 // as a chunk of its own): the card's layout, text sizes and first picture, without what needs
 // the feed's libraries (the body's HTML, clips, the stack's gestures); its share button works. The feed's own card is
 // drawn over it, and this one goes.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   PixelRatio,
@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isClipLink } from '../commonComponents/clipLinks';
+import { useInert } from '../commonComponents/useInert';
 import { ShareText, dateNewSetup, shareLink } from '../services/helpers';
 import { logDebug } from '../services/logger';
 import type { FlashItem } from '../services/types';
@@ -42,6 +43,8 @@ export function FirstCard({ linkedKey, onDrawn, covered }: FirstCardProps) {
     return settled ? frontFlashOf(settled) : undefined;
   });
   const { height, onLayout } = useMeasuredHeight(SCREEN_HEIGHT, { ignoreZero: true });
+  const root = useRef<View>(null);
+  useInert(root, covered);
 
   useEffect(() => {
     if (flash !== undefined) return;
@@ -70,6 +73,7 @@ export function FirstCard({ linkedKey, onDrawn, covered }: FirstCardProps) {
 
   return (
     <View
+      ref={root}
       style={StyleSheet.absoluteFill}
       pointerEvents={covered ? 'none' : 'box-none'}
       aria-hidden={covered}

@@ -103,6 +103,8 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
           link={item.link}
           autoplay={active && item.position === current}
           gestureFree={item.position === current}
+          // A card not in front is hidden from assistive technology, so from the keyboard too.
+          focusable={active}
           black
           style={frame}
           testID={`flash-clip-${item.position}`}

@@ -46,6 +46,8 @@ function ShortItemsCard({ item, index, activePage, itemHeight }: ShortItemsProps
         style={styles.share}
         onPress={share}
         testID="flash-share"
+        // Hidden from assistive technology behind the front card, so from the keyboard too.
+        focusable={active}
         accessibilityRole="button"
         accessibilityLabel="Share"
       >

@@ -1,5 +1,7 @@
 import { getFlash, listFlash } from '../services/api';
+import { GraphqlFailure } from '../services/graphql/client';
 
+import { EARLY_REQUESTS, type EarlyRequests } from './earlyCard/handoff';
 import {
   PREFETCH_MAX_AGE_MS,
   frontFlashOf,
@@ -12,6 +14,9 @@ jest.mock('../services/api', () => ({
   listFlash: jest.fn(async () => ({ flash: [], nextToken: null })),
   getFlash: jest.fn(async (key: string | undefined) => (key ? { urlKey: key } : null)),
 }));
+
+// The web build's side of the page's early card.
+jest.mock('./earlyCard/earlyCard', () => jest.requireActual('./earlyCard/earlyCard.web'));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -55,6 +60,73 @@ describe('the feed prefetch', () => {
     prefetchFlashFeed(undefined);
     const [page] = (await takePrefetchedFeed(undefined))!;
     expect(page.status).toBe('rejected');
+  });
+});
+
+describe("the page's own first requests", () => {
+  // Answers as fetch gives them; the app reads them as it reads its own.
+  const answer = (body: unknown, status = 200) =>
+    Promise.resolve({
+      ok: status < 300,
+      status,
+      headers: { get: () => null },
+      json: async () => body,
+    } as unknown as Response);
+  const scope = globalThis as { [EARLY_REQUESTS]?: EarlyRequests };
+  const sentByPage = (key: string, linked: Promise<Response>, at = Date.now()) => {
+    const early: EarlyRequests = {
+      key,
+      at,
+      list: answer({ data: { listFlash: { flash: [{ urlKey: 'p1' }], nextToken: 't2' } } }),
+      linked,
+      taken: false,
+    };
+    scope[EARLY_REQUESTS] = early;
+    return early;
+  };
+  afterEach(() => delete scope[EARLY_REQUESTS]);
+
+  it('are read as the first load, and the app sends none of its own', async () => {
+    const early = sentByPage('k1', answer({ data: { getFlash: { urlKey: 'k1' } } }));
+    prefetchFlashFeed('k1');
+    expect(early.taken).toBe(true);
+    expect(scope[EARLY_REQUESTS]).toBeUndefined();
+    expect(listFlash).not.toHaveBeenCalled();
+    expect(getFlash).not.toHaveBeenCalled();
+    const [page, linked] = (await takePrefetchedFeed('k1'))!;
+    expect(page).toEqual({
+      status: 'fulfilled',
+      value: { flash: [{ urlKey: 'p1' }], nextToken: 't2' },
+    });
+    expect(linked).toEqual({ status: 'fulfilled', value: { urlKey: 'k1' } });
+  });
+
+  it("fail as the app's own requests fail", async () => {
+    const refused = answer(
+      { errors: [{ errorType: 'UnauthorizedException', message: 'Valid API key required' }] },
+      401,
+    );
+    sentByPage('k1', refused);
+    prefetchFlashFeed('k1');
+    const [, linked] = (await takePrefetchedFeed('k1'))!;
+    expect(linked.status).toBe('rejected');
+    const reason = (linked as PromiseRejectedResult).reason as GraphqlFailure;
+    expect(reason).toBeInstanceOf(GraphqlFailure);
+    expect(reason.errors[0]).toEqual({
+      message: 'Valid API key required',
+      errorType: 'UnauthorizedException',
+    });
+  });
+
+  it.each([
+    ['for another key', 'k2', 0],
+    ['once stale', 'k1', PREFETCH_MAX_AGE_MS],
+  ])('are left %s: the app sends its own, and the page draws nothing', (_, key, age) => {
+    const early = sentByPage(key, answer({ data: { getFlash: null } }), Date.now() - age);
+    prefetchFlashFeed('k1');
+    expect(early.taken).toBe(true);
+    expect(listFlash).toHaveBeenCalledTimes(1);
+    expect(getFlash).toHaveBeenCalledWith('k1');
   });
 });
 

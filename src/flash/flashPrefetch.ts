@@ -1,12 +1,14 @@
 // The feed's first two requests, sent as soon as the screen's route is known, so they travel
 // while the feed's own code is still downloading. The feed takes them once, for the same key;
-// one entry at most, and a stale one is dropped rather than shown.
+// one entry at most, and a stale one is dropped rather than shown. On the web the page itself
+// may have sent them already, for its early card; the feed then reads those answers.
 import { getFlash, listFlash } from '../services/api';
-import type { FlashItem, FlashPage } from '../services/types';
 
+import { takeEarlyRequests } from './earlyCard/earlyCard';
 import { PAGE_SIZE } from './feedState';
+import { readFirstLoad, type FirstLoad } from './firstLoad';
 
-export type FirstLoad = [PromiseSettledResult<FlashPage>, PromiseSettledResult<FlashItem | null>];
+export { frontFlashOf, type FirstLoad } from './firstLoad';
 
 /** An answer older than this is asked for again. */
 export const PREFETCH_MAX_AGE_MS = 30_000;
@@ -20,13 +22,14 @@ export function prefetchFlashFeed(linkedKey: string | undefined): void {
   if (pending && pending.key === linkedKey && Date.now() - pending.at < PREFETCH_MAX_AGE_MS) {
     return;
   }
+  const early =
+    linkedKey === undefined ? undefined : takeEarlyRequests(linkedKey, PREFETCH_MAX_AGE_MS);
   const entry: NonNullable<typeof pending> = {
     key: linkedKey,
-    at: Date.now(),
-    load: Promise.allSettled([
-      listFlash({ nextToken: null, limit: PAGE_SIZE }),
-      getFlash(linkedKey),
-    ]),
+    at: early?.at ?? Date.now(),
+    load: early
+      ? readFirstLoad(early)
+      : Promise.allSettled([listFlash({ nextToken: null, limit: PAGE_SIZE }), getFlash(linkedKey)]),
   };
   // Kept at hand once in, so a screen drawn after the answers can draw them at once.
   void entry.load.then((first) => (entry.settled = first));
@@ -44,13 +47,6 @@ export function peekPrefetchedFeed(linkedKey: string | undefined): Promise<First
     return undefined;
   }
   return pending.load;
-}
-
-/** The card the feed will put in front: the linked flash, else the page's first; none without a page. */
-export function frontFlashOf([page, linked]: FirstLoad): FlashItem | null {
-  if (page.status !== 'fulfilled') return null;
-  const link = linked.status === 'fulfilled' ? linked.value : null;
-  return link ?? page.value.flash[0] ?? null;
 }
 
 /** The prefetched first load for `linkedKey`, once; undefined when there is none to take. */

@@ -1,19 +1,24 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../shell/theme/colors';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, windowHeight, windowWidth } from '../shell/theme/scaling';
+import * as scaling from '../shell/theme/scaling';
+
+import { CARD_SHADOW, SHARE_SHADOW, flashMeasures } from './flashMeasures';
+
+const m = flashMeasures(scaling);
+const { SCREEN_WIDTH } = scaling;
 
 /** The 4 : 3 media band across the full width, when the flash has a headline. */
-export const MEDIA_HEIGHT = (3 * SCREEN_WIDTH) / 4;
-export const TEXT_PANEL_HEIGHT = SCREEN_HEIGHT - (3.4 * SCREEN_WIDTH) / 4 - windowHeight(30);
-export const TEXT_AREA_MARGIN = SCREEN_HEIGHT > 700 ? windowHeight(50) : windowHeight(30);
-export const INDICATOR_BOTTOM = SCREEN_HEIGHT > 720 ? windowHeight(20) : windowHeight(50);
-export const MEDIA_WIDTH = windowWidth(375);
-export const BODY_WIDTH = windowWidth(320);
+export const MEDIA_HEIGHT = m.mediaHeight;
+export const TEXT_PANEL_HEIGHT = m.textPanelHeight;
+export const TEXT_AREA_MARGIN = m.textAreaMargin;
+export const INDICATOR_BOTTOM = m.indicatorBottom;
+export const MEDIA_WIDTH = m.mediaWidth;
+export const BODY_WIDTH = m.bodyWidth;
 
-const SHARE_SIZE = windowHeight(45);
-const BIG_DOT = windowHeight(8);
-const SMALL_DOT = windowHeight(4);
+const SHARE_SIZE = m.shareSize;
+const BIG_DOT = m.bigDot;
+const SMALL_DOT = m.smallDot;
 
 export const shortsStyles = StyleSheet.create({
   card: {
@@ -21,9 +26,9 @@ export const shortsStyles = StyleSheet.create({
     backgroundColor: Colors.whiteColor,
     elevation: 20,
     shadowColor: Colors.blackColor,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: CARD_SHADOW.opacity,
+    shadowRadius: CARD_SHADOW.radius,
+    shadowOffset: { width: 0, height: CARD_SHADOW.offsetY },
     overflow: 'hidden',
   },
   // No backdrop: a picture that fails, or a flash without media, leaves the frame empty.
@@ -38,7 +43,7 @@ export const shortsStyles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Colors.whiteColor,
   },
-  dot: { marginHorizontal: windowWidth(4) },
+  dot: { marginHorizontal: m.dotMargin },
   dotCurrent: {
     width: BIG_DOT,
     height: BIG_DOT,
@@ -53,8 +58,8 @@ export const shortsStyles = StyleSheet.create({
   },
   share: {
     position: 'absolute',
-    top: windowHeight(20),
-    right: windowWidth(15),
+    top: m.shareTop,
+    right: m.shareRight,
     width: SHARE_SIZE,
     height: SHARE_SIZE,
     borderRadius: SHARE_SIZE / 2,
@@ -63,29 +68,37 @@ export const shortsStyles = StyleSheet.create({
     backgroundColor: Colors.whiteColor,
     elevation: 6,
     shadowColor: Colors.blackColor,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: SHARE_SHADOW.opacity,
+    shadowRadius: SHARE_SHADOW.radius,
+    shadowOffset: { width: 0, height: SHARE_SHADOW.offsetY },
   },
   panel: { height: TEXT_PANEL_HEIGHT, width: SCREEN_WIDTH },
   pill: {
     alignSelf: 'flex-start',
-    marginLeft: windowWidth(12),
-    marginTop: -windowHeight(13),
-    minHeight: windowHeight(26),
+    marginLeft: m.pillMarginLeft,
+    marginTop: m.pillMarginTop,
+    minHeight: m.pillMinHeight,
     justifyContent: 'center',
-    paddingHorizontal: windowWidth(12),
-    paddingVertical: windowHeight(4),
-    borderRadius: windowHeight(20),
+    paddingHorizontal: m.pillPaddingX,
+    paddingVertical: m.pillPaddingY,
+    borderRadius: m.pillRadius,
   },
-  pillText: { color: Colors.whiteColor, fontFamily: 'Inter-SemiBold', fontSize: windowWidth(12) },
+  pillText: { color: Colors.whiteColor, fontFamily: 'Inter-SemiBold', fontSize: m.pillFontSize },
   textArea: {
     flex: 1,
     marginBottom: TEXT_AREA_MARGIN,
     paddingHorizontal: (SCREEN_WIDTH - BODY_WIDTH) / 2,
-    paddingTop: windowHeight(10),
+    paddingTop: m.textAreaPaddingTop,
     overflow: 'hidden',
   },
-  headline: { fontFamily: 'Inter-SemiBold', color: Colors.text1, marginBottom: windowHeight(8) },
-  source: { fontFamily: 'Inter-Regular', color: Colors.mutedTextColor, lineHeight: 25 },
+  headline: {
+    fontFamily: 'Inter-SemiBold',
+    color: Colors.text1,
+    marginBottom: m.headlineMarginBottom,
+  },
+  source: {
+    fontFamily: 'Inter-Regular',
+    color: Colors.mutedTextColor,
+    lineHeight: m.sourceLineHeight,
+  },
 });

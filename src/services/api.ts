@@ -1,6 +1,7 @@
 // One typed function per operation. Reads and claps go with the API key; everything that acts
 // for the reader goes as the signed-in user.
-import { GraphqlFailure, sendGraphql } from './graphql/client';
+import { pageOf as page } from './graphql/answer';
+import { sendGraphql } from './graphql/client';
 import * as documents from './graphql/documents';
 import type {
   Article,
@@ -19,15 +20,6 @@ import type {
 export interface PageRequest {
   nextToken: string | null;
   limit: number;
-}
-
-// A list call always gives its screen a page; an answer without one counts as a failure.
-async function page<T>(pending: Promise<T | null>, field: string): Promise<T> {
-  const value = await pending;
-  if (value === null || value === undefined) {
-    throw new GraphqlFailure([{ message: `The answer holds no ${field} page` }]);
-  }
-  return value;
 }
 
 export function isForceUpdateNeeded(

@@ -15,6 +15,7 @@ import { navigationRef } from './navigation';
 import { Stack } from './Stack';
 import { StartupChecks } from './StartupChecks';
 import { fontFiles } from './theme';
+import { FRAMED, SCREEN_WIDTH } from './theme/scaling';
 
 const fallback = <FallBack />;
 
@@ -36,7 +37,7 @@ export function Root() {
   if (!fontsLoaded && !fontError) return fallback;
 
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureRoot style={FRAMED ? [styles.fill, styles.framed] : styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} linking={linking} fallback={fallback}>
           <Stack deeplink="" />
@@ -48,4 +49,9 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A desktop window: the app's column in the middle, the page around it (the page's root lays
+  // its child out in a row, where the side margins take the room left over).
+  framed: { maxWidth: SCREEN_WIDTH, marginHorizontal: 'auto', overflow: 'hidden' },
+});

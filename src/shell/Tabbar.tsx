@@ -8,9 +8,10 @@ import {
   CommonActions,
   TabActions,
   useFocusEffect,
+  useIsFocused,
   type NavigationHelpers,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 // The bar alone, from its own module: the package index brings every Paper component (and its
 // provider) into the first download, for one bar.
@@ -18,6 +19,7 @@ import BottomNavigationBar from 'react-native-paper/lib/module/components/Bottom
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { videosReels } from '../bites/videosReels';
+import { useInert } from '../commonComponents/useInert';
 
 import { flags } from './constants';
 import { LazyFlash } from './lazyScreens';
@@ -35,8 +37,23 @@ const TABS: Record<keyof TabParamList, { barColor: string; icon: ImageSourceProp
 const BitesScreen = videosReels;
 const FlashScreen = LazyFlash;
 
+/** A tab's screen, out of the keyboard's reach while another tab is shown. */
+function TabScene({ children }: { children: ReactNode }) {
+  const scene = useRef<View>(null);
+  useInert(scene, !useIsFocused());
+  return (
+    <View ref={scene} style={styles.scene}>
+      {children}
+    </View>
+  );
+}
+
 function FlashTab({ navigation, route }: TabScreenProps<'Flash'>) {
-  return <FlashScreen navigation={navigation} route={route} />;
+  return (
+    <TabScene>
+      <FlashScreen navigation={navigation} route={route} />
+    </TabScene>
+  );
 }
 
 function BitesTab({ navigation, route }: BottomTabScreenProps<TabParamList, 'Bites'>) {
@@ -50,7 +67,11 @@ function BitesTab({ navigation, route }: BottomTabScreenProps<TabParamList, 'Bit
       return () => subscription.remove();
     }, [navigation]),
   );
-  return <BitesScreen navigation={navigation} route={route} />;
+  return (
+    <TabScene>
+      <BitesScreen navigation={navigation} route={route} />
+    </TabScene>
+  );
 }
 
 /** Lives exactly as long as the tab navigator, holding its one `tabChange` listener. */
@@ -138,6 +159,7 @@ export function Tabbar() {
 }
 
 const styles = StyleSheet.create({
+  scene: { flex: 1 },
   icon: {
     width: windowWidth(30),
     height: windowHeight(30),

@@ -3,10 +3,12 @@
 // once the first screen is drawn, so the Flash tab is ready by the time anyone presses it.
 // A cold Flash link on the web draws its front card first, on its own (FirstCard), and only
 // then fetches the chunk: evaluating it would otherwise hold the card's requests' answers.
+// The page itself may have drawn that card already (the early card); FirstCard takes its place.
 import { getStateFromPath } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { dismissEarlyCard } from '../flash/earlyCard/earlyCard';
 import { FirstCard } from '../flash/FirstCard';
 import type { FlashScreenProps } from '../flash/flash';
 import { prefetchFlashFeed } from '../flash/flashPrefetch';
@@ -86,10 +88,17 @@ export function LazyFlash(props: FlashScreenProps) {
   const [Screen, setScreen] = useState<FlashComponent | undefined>(() => loaded);
   const onDrawn = useCallback(() => {
     release?.();
+    dismissEarlyCard();
     setDrawn(true);
   }, [release]);
 
-  useEffect(() => () => release?.(), [release]);
+  useEffect(
+    () => () => {
+      release?.();
+      dismissEarlyCard();
+    },
+    [release],
+  );
   useEffect(() => {
     if (Screen || !drawn) return;
     let live = true;

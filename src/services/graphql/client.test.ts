@@ -44,9 +44,10 @@ describe('sendGraphql', () => {
     const page = { flash: [{ urlKey: 'k1', createdAt: 'x' }], nextToken: 't2' };
     fetchMock.mockResolvedValue(answer(200, { data: { listFlash: page } }));
 
-    await expect(sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey')).resolves.toEqual(
-      page,
-    );
+    const pending = sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey');
+    // On its way before the caller's task ends: nothing to wait for with the API key.
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await expect(pending).resolves.toEqual(page);
     const request = sent();
     expect(request.url).toBe(settings.graphqlEndpoint);
     expect(request.body).toEqual({ query: listFlash, variables: { nextToken: null, limit: 15 } });

@@ -1,6 +1,13 @@
 import { Dimensions } from 'react-native';
 
-import { fontSizes, makeScaling, SCREEN_WIDTH, windowHeight, windowWidth } from './scaling';
+import {
+  appFrame,
+  fontSizes,
+  makeScaling,
+  SCREEN_WIDTH,
+  windowHeight,
+  windowWidth,
+} from './scaling';
 
 describe('makeScaling', () => {
   it.each([
@@ -63,5 +70,18 @@ describe('the values taken at start', () => {
       h: windowHeight(100),
       f: fontSizes.FONT16,
     }).toEqual(before);
+  });
+});
+
+describe('appFrame', () => {
+  it.each([
+    { window: [375, 667], frame: [375, 667] },
+    { window: [768, 1024], frame: [768, 1024] },
+    { window: [800, 800], frame: [800, 800] },
+    // A desktop window: a column of the 375 : 667 shape, its full height.
+    { window: [1280, 800], frame: [450, 800] },
+    { window: [1920, 1080], frame: [607, 1080] },
+  ] as const)('$window -> $frame', ({ window: [width, height], frame: [w, h] }) => {
+    expect(appFrame({ width, height })).toEqual({ width: w, height: h });
   });
 });

@@ -11,6 +11,7 @@ export function WebView({
   allowsFullscreenVideo = false,
   passTouches = false,
   title,
+  focusable = true,
   style,
   containerStyle,
   testID,
@@ -27,6 +28,7 @@ export function WebView({
         allow={allow}
         allowFullScreen={allowsFullscreenVideo}
         title={title}
+        tabIndex={focusable ? undefined : -1}
         data-testid={testID}
         style={passTouches ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
       />

@@ -18,6 +18,8 @@ export interface WebViewProps {
   passTouches?: boolean;
   /** Web only: the frame's accessible name. */
   title?: string;
+  /** Web only: false keeps the frame out of the keyboard's reach (a view hidden from view). */
+  focusable?: boolean;
   style?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;

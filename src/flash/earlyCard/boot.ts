@@ -1,0 +1,88 @@
+// The web page's own script, run before the app's: on a flash link it sends the feed's first
+// two requests and draws the front card from their answers, then starts the app, which takes
+// the requests over. Evaluating the app's code holds the page for longer than the answers
+// take, so the app's scripts are fetched at once but run only after the card is drawn, or
+// after START_LIMIT_MS (a slow service), or at once on any other address.
+import { postDocument } from '../../services/graphql/answer';
+import * as documents from '../../services/graphql/documents';
+import { settings, settingsError } from '../../shell/settings';
+import { PAGE_SIZE } from '../feedState';
+import { frontFlashOf, readFirstLoad } from '../firstLoad';
+
+import { drawEarlyCard } from './drawEarlyCard';
+import { EARLY_REQUESTS, earlyScope, flashKeyOfPath, type EarlyRequests } from './handoff';
+
+export const START_LIMIT_MS = 300;
+
+function appStarter(script: HTMLOrSVGScriptElement | null): () => void {
+  let started = false;
+  const sources: unknown = JSON.parse(script?.getAttribute('data-start') ?? '[]');
+  return () => {
+    if (started || !Array.isArray(sources)) return;
+    started = true;
+    for (const source of sources) {
+      if (typeof source !== 'string') continue;
+      const tag = document.createElement('script');
+      tag.src = source;
+      // In the order given, as deferred scripts run.
+      tag.async = false;
+      document.body.append(tag);
+    }
+  };
+}
+
+function sendFirstLoad(key: string): EarlyRequests {
+  const { graphqlEndpoint, apiKey, requestTimeoutMs } = settings;
+  const headers = { 'x-api-key': apiKey };
+  return {
+    key,
+    at: Date.now(),
+    list: postDocument(
+      graphqlEndpoint,
+      documents.listFlash,
+      { nextToken: null, limit: PAGE_SIZE },
+      headers,
+      requestTimeoutMs,
+    ),
+    linked: postDocument(
+      graphqlEndpoint,
+      documents.getFlash,
+      { urlKey: key },
+      headers,
+      requestTimeoutMs,
+    ),
+    taken: false,
+  };
+}
+
+export function boot(): void {
+  const startApp = appStarter(document.currentScript);
+  const key = flashKeyOfPath(location.pathname);
+  // A build whose settings do not hold starts the app at once: it names what is wrong.
+  if (key === undefined || settingsError) return startApp();
+
+  const early = sendFirstLoad(key);
+  earlyScope()[EARLY_REQUESTS] = early;
+  // The card reads copies; the answers themselves are the app's to read, and so are their
+  // failures (the card's copies fail the same way and the card is then not drawn).
+  early.list.catch(() => undefined);
+  early.linked.catch(() => undefined);
+  setTimeout(startApp, START_LIMIT_MS);
+  const copy = (sent: Promise<Response>) => sent.then((response) => response.clone());
+  void readFirstLoad({ list: copy(early.list), linked: copy(early.linked) })
+    .then((first) => {
+      const flash = frontFlashOf(first);
+      // Once the app has the requests, the card is the app's to draw.
+      if (flash === null || early.taken) return startApp();
+      drawEarlyCard(window, flash);
+      // After the frame that paints it; a page in a background tab paints no frames, and the
+      // time limit starts it then.
+      requestAnimationFrame(() => setTimeout(startApp));
+    })
+    .catch((error: unknown) => {
+      console.error('[zeltra] early card', error);
+      startApp();
+    });
+}
+
+boot();
