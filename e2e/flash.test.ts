@@ -84,6 +84,13 @@ describe('Flash feed', () => {
 
     const headline = page.locator(`${cardSelector(first.urlKey)} [data-testid="flash-headline"]`);
     assert.equal(await headline.textContent(), (first.title ?? '').trim());
+    // The body's HTML, drawn by the renderer (a chunk of its own on the web).
+    const bodyStart = (first.content ?? '')
+      .replace(/<[^>]+>/g, ' ')
+      .trim()
+      .slice(0, 30);
+    assert.ok(bodyStart.length > 10, 'the first flash has a body');
+    await page.locator(cardSelector(first.urlKey)).filter({ hasText: bodyStart }).waitFor();
     assert.equal(await frontCardKey(page), first.urlKey);
 
     await feed.turnTo(1);

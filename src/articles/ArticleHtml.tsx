@@ -1,11 +1,14 @@
 // The article's HTML body and its section view (`opinionModal`), each with its own tag styles.
-import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { useHtmlRender, type HtmlRender } from '../commonComponents/useHtmlRender';
 import { Fonts, SCREEN_WIDTH, fontPixels, windowHeight, windowWidth } from '../shell/theme';
 
-const SYSTEM_FONTS = [...defaultSystemFonts, Fonts.regular, Fonts.medium, Fonts.semiBold];
+let systemFonts: string[] | undefined;
+const SYSTEM_FONTS = (html: HtmlRender) =>
+  (systemFonts ??= [...html.defaultSystemFonts, Fonts.regular, Fonts.medium, Fonts.semiBold]);
 const SECTION_TEXT = '#343140';
 
 // Built once: the renderer redraws everything when its styles are new objects.
@@ -32,12 +35,15 @@ const SECTION_TAGS: MixedStyleRecord = {
 
 function Html({ html, tags }: { html: string; tags: MixedStyleRecord }) {
   const source = useMemo(() => ({ html }), [html]);
+  const renderer = useHtmlRender();
+  if (!renderer) return null;
+  const { RenderHtml } = renderer;
   return (
     <RenderHtml
       contentWidth={SCREEN_WIDTH}
       source={source}
       tagsStyles={tags}
-      systemFonts={SYSTEM_FONTS}
+      systemFonts={SYSTEM_FONTS(renderer)}
     />
   );
 }

@@ -1,7 +1,9 @@
-// The article screen as the stack registers it. Its code (and the HTML renderer) comes in a
-// chunk of its own, fetched when an article is first opened, so the app's first download stays small.
+// The article screen as the stack registers it. Its code and the HTML renderer come in chunks
+// of their own, fetched together when an article is first opened, so the app's first download
+// stays small.
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadHtmlRender } from '../commonComponents/useHtmlRender';
 import { logError } from '../services/logger';
 import type { RootScreenProps } from '../shell/routes';
 
@@ -11,8 +13,8 @@ let loaded: Screen | undefined;
 let pending: Promise<Screen> | undefined;
 
 function loadScreen(): Promise<Screen> {
-  pending ??= import('./newsDesc').then(
-    (module) => (loaded = module.newsDesc),
+  pending ??= Promise.all([import('./newsDesc'), loadHtmlRender()]).then(
+    ([module]) => (loaded = module.newsDesc),
     (error: unknown) => {
       // The next opening tries again.
       pending = undefined;

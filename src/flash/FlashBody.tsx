@@ -1,13 +1,7 @@
 // The flash body's HTML. Building a render engine costs more than drawing a body with it, and
 // every card of a feed measures the same text area, so the feed keeps one engine for the sizes
 // the cards ask for; a card whose sizes differ draws with an engine of its own.
-import RenderHtml, {
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  defaultSystemFonts,
-  type MixedStyleRecord,
-} from '@native-html/render';
+import type { MixedStyleRecord } from '@native-html/render';
 import {
   createContext,
   memo,
@@ -19,6 +13,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useHtmlRender, type HtmlRender } from '../commonComponents/useHtmlRender';
+
 import { BODY_WIDTH } from './shortsStyles';
 
 export interface BodySizes {
@@ -26,7 +22,9 @@ export interface BodySizes {
   lineHeight: number;
 }
 
-const SYSTEM_FONTS = [...defaultSystemFonts, 'Inter-Regular', 'Inter-SemiBold'];
+let systemFonts: string[] | undefined;
+const SYSTEM_FONTS = (html: HtmlRender) =>
+  (systemFonts ??= [...html.defaultSystemFonts, 'Inter-Regular', 'Inter-SemiBold']);
 
 /** One style per tag; only paragraphs are styled. */
 export function bodyTagsStyles({ fontSize, lineHeight }: BodySizes): MixedStyleRecord {
@@ -59,8 +57,12 @@ const SharedBodyContext = createContext<SharedBody | null>(null);
 // Only stands in until the first card has measured; nothing is drawn with it.
 const UNMEASURED: BodySizes = { fontSize: 0, lineHeight: 0 };
 
-/** Holds the feed's shared body engine; placed once above the cards. */
+/**
+ * Holds the feed's shared body engine; placed once above the cards. The feed is drawn once the
+ * renderer is in (its loader waits for both), so the tree keeps its shape.
+ */
 export function FlashBodyProvider({ children }: { children: ReactNode }) {
+  const html = useHtmlRender();
   const [sizes, setSizes] = useState<BodySizes | null>(null);
   const owner = useRef<object | null>(null);
   const claim = useCallback((card: object, next: BodySizes) => {
@@ -73,9 +75,13 @@ export function FlashBodyProvider({ children }: { children: ReactNode }) {
   }, []);
   const value = useMemo(() => ({ sizes, claim, release }), [sizes, claim, release]);
   const tagsStyles = useMemo(() => bodyTagsStyles(sizes ?? UNMEASURED), [sizes]);
+  if (!html) {
+    return <SharedBodyContext.Provider value={value}>{children}</SharedBodyContext.Provider>;
+  }
+  const { TRenderEngineProvider, RenderHTMLConfigProvider } = html;
   return (
     <SharedBodyContext.Provider value={value}>
-      <TRenderEngineProvider tagsStyles={tagsStyles} systemFonts={SYSTEM_FONTS}>
+      <TRenderEngineProvider tagsStyles={tagsStyles} systemFonts={SYSTEM_FONTS(html)}>
         <RenderHTMLConfigProvider>{children}</RenderHTMLConfigProvider>
       </TRenderEngineProvider>
     </SharedBodyContext.Provider>
@@ -103,29 +109,38 @@ interface FlashBodyProps extends BodySizes {
   html: string;
 }
 
-function OwnEngineBody({ html, fontSize, lineHeight }: FlashBodyProps) {
+function OwnEngineBody({
+  html,
+  fontSize,
+  lineHeight,
+  renderer,
+}: FlashBodyProps & { renderer: HtmlRender }) {
   const source = useMemo(() => ({ html }), [html]);
   const tagsStyles = useMemo(
     () => bodyTagsStyles({ fontSize, lineHeight }),
     [fontSize, lineHeight],
   );
+  const { RenderHtml } = renderer;
   return (
     <RenderHtml
       contentWidth={BODY_WIDTH}
       source={source}
       tagsStyles={tagsStyles}
-      systemFonts={SYSTEM_FONTS}
+      systemFonts={SYSTEM_FONTS(renderer)}
     />
   );
 }
 
 function FlashBodyView(props: FlashBodyProps) {
   const shared = useContext(SharedBodyContext);
+  const renderer = useHtmlRender();
   const source = useMemo(() => ({ html: props.html }), [props.html]);
+  if (!renderer) return null;
   if (shared?.sizes && sameSizes(shared.sizes, props)) {
+    const { RenderHTMLSource } = renderer;
     return <RenderHTMLSource contentWidth={BODY_WIDTH} source={source} />;
   }
-  return <OwnEngineBody {...props} />;
+  return <OwnEngineBody {...props} renderer={renderer} />;
 }
 
 /** The body drawn by the HTML renderer at the given sizes. */

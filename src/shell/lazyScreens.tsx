@@ -8,6 +8,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { loadHtmlRender } from '../commonComponents/useHtmlRender';
 import { dismissEarlyCard } from '../flash/earlyCard/earlyCard';
 import { FirstCard } from '../flash/FirstCard';
 import type { FlashScreenProps } from '../flash/flash';
@@ -27,8 +28,9 @@ let firstCardDrawn: Promise<void> | undefined;
 const FIRST_CARD_LINGER_MS = 1000;
 
 function loadFlash(): Promise<FlashComponent> {
-  pending ??= import('./flashChunk').then(
-    (module) => (loaded = module.FlashWithGestures),
+  // The feed's bodies need the HTML renderer: both come before the feed is drawn.
+  pending ??= Promise.all([import('./flashChunk'), loadHtmlRender()]).then(
+    ([module]) => (loaded = module.FlashWithGestures),
     (error: unknown) => {
       // A failed download is tried again by the next screen that needs it.
       pending = undefined;
