@@ -8,6 +8,7 @@
 //   operations the app never calls (Firehose and Pinpoint send plain requests). As a chunk of
 //   its own it shares the SDK's core with the sign-in chunk, which would move that core into
 //   the web's first download.
+// And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -45,8 +46,21 @@ const SMITHY_PROTOCOL = [
   'HttpProtocol.js',
 ].join(SEP);
 
+// The carousel's hook, as built (the web) or as written (the phones' field).
+const CAROUSEL_VARIABLES = [
+  'lib/module/hooks/useCommonVariables.js',
+  'src/hooks/useCommonVariables.ts',
+].map((file) => ['react-native-reanimated-carousel', ...file.split('/')].join(SEP));
+const CAROUSEL_DATA_CHANGE = path.join(__dirname, 'src', 'flash', 'carouselDataChange.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
+  if (
+    moduleName === '../utils/carousel-math' &&
+    CAROUSEL_VARIABLES.some((file) => origin.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: CAROUSEL_DATA_CHANGE };
+  }
   if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };
   }

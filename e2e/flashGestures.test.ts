@@ -6,6 +6,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { FlashDriver } from './bench/flashDriver.ts';
 import { repeatFeed } from './bench/repeatFeed.ts';
 import {
   Finger,
@@ -162,6 +163,22 @@ describe('Flash feed by touch', () => {
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     assert.ok(shown, 'the picture is there as soon as its card is');
     assert.equal(asked, 1, 'the picture was asked for once');
+  });
+
+  it('keeps its place when a quick reader flicks past the first page while the next one comes in', async () => {
+    const page = await stack.newPage();
+    await openFlashTab(stack, page, keyAt(0));
+    const flicks = await FlashDriver.attach(page);
+    const eventsBefore = (await flashEvents(origin)).length;
+    // Flick after flick, each as soon as the card before is in front: the second page arrives
+    // during the run, and the run ends past the first page's last card.
+    for (let card = 1; card <= 16; card++) {
+      await flicks.swipeUp(0, 560, 180);
+      await waitForFront(page, keyAt(card));
+    }
+    await waitForEvent(page, origin, keyAt(16), eventsBefore);
+    await flicks.swipeUp(0, 560, 180);
+    await waitForFront(page, keyAt(17));
   });
 
   it('records no event for a drag that snaps back to the same card', async () => {
