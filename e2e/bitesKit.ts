@@ -3,6 +3,8 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { flick } from './bench/flashDriver.ts';
+
 export interface VideoState {
   count: number;
   /** The urlKey of the card that holds the video. */
@@ -51,22 +53,6 @@ export class Thumb {
 
   /** Pushes the page up with one finger, as a flick. */
   async swipeUp(from = 500, to = 150): Promise<void> {
-    const x = 300;
-    const steps = 6;
-    const start = Date.now() / 1000;
-    const at = (i: number) => start + i * 0.016;
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, t: number) =>
-      this.cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === null ? [] : [{ x, y }],
-        timestamp: t,
-      });
-    await touch('touchStart', from, at(0));
-    for (let i = 1; i <= steps; i++) {
-      const wait = (at(i) - Date.now() / 1000) * 1000;
-      if (wait > 0) await this.page.waitForTimeout(wait);
-      await touch('touchMove', from + ((to - from) * i) / steps, at(i));
-    }
-    await touch('touchEnd', null, at(steps) + 0.004);
+    await flick(this.page, this.cdp, { x: 300, from, to, steps: 6 });
   }
 }

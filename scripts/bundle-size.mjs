@@ -9,7 +9,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { PAGE_SCRIPT_ID, exportWeb } from './web-export.mjs';
+import { exportWeb, readPageScript } from './web-export.mjs';
 
 const out = process.env.ZELTRA_BUNDLE_DIR ?? 'dist';
 if (!process.argv.includes('--no-export')) await exportWeb(out);
@@ -25,17 +25,13 @@ const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 // The page's own script draws a flash link's card; it starts the app's scripts, named in its
 // data-start, which are fetched alongside it.
 const html = readFileSync(join(out, 'index.html'), 'utf8');
-const page = new RegExp(
-  `<script id="${PAGE_SCRIPT_ID}" data-start='([^']+)'>([\\s\\S]*?)</script>`,
-).exec(html);
+const page = readPageScript(html);
 if (!page) {
   console.error('index.html has no page script: not an export made by scripts/web-export.mjs');
   process.exit(1);
 }
-const pageGz = gzipSync(page[2], { level: 9 }).length;
-const initial = JSON.parse(page[1].replace(/&#39;/g, "'").replace(/&amp;/g, '&')).map((src) =>
-  join(out, src),
-);
+const pageGz = gzipSync(page.script, { level: 9 }).length;
+const initial = page.sources.map((src) => join(out, src));
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -57,13 +53,13 @@ for (const file of later)
   console.log(`chunk    ${kb(gz(file)).padStart(10)} gz  ${relative(out, file)}`);
 console.log(`\nInitial JS of the web export: ${kb(initialGz)} gzipped (${kb(initialRaw)} raw)`);
 console.log(
-  `The page's own script (in index.html; draws a flash link's card): ${kb(pageGz)} gzipped (${kb(page[2].length)} raw)`,
+  `The page's own script (in index.html; draws a flash link's card): ${kb(pageGz)} gzipped (${kb(page.script.length)} raw)`,
 );
 // The app's first scripts are fetched alongside the page script but run after the card: the
 // JS run before the first headline is the page script alone; the JS fetched before it may be
 // all of them.
 const headlineGz = pageGz + initialGz;
-const headlineRaw = page[2].length + initialRaw;
+const headlineRaw = page.script.length + initialRaw;
 console.log(`JS run before the first headline of a cold /f/ link: ${kb(pageGz)} gzipped`);
 console.log(
   `JS fetched before the first headline of a cold /f/ link: ${kb(headlineGz)} gzipped (${kb(headlineRaw)} raw)`,

@@ -50,6 +50,17 @@ export async function pageScript(env) {
 }
 
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+const fromAttribute = (text) => text.replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+const PAGE_SCRIPT = new RegExp(
+  `<script id="${PAGE_SCRIPT_ID}" data-start='([^']*)'>([\\s\\S]*?)</script>`,
+);
+
+/** In a finished export's index.html: the page script and the app's scripts it starts. */
+export function readPageScript(html) {
+  const found = PAGE_SCRIPT.exec(html);
+  if (!found) return null;
+  return { sources: JSON.parse(fromAttribute(found[1])), script: found[2] };
+}
 
 /** Rewrites an exported index.html: the app's scripts preloaded, started by the page script. */
 export function withPageScript(html, script) {

@@ -1,6 +1,33 @@
 // Drives the Flash feed in Chromium the way a thumb does, for the journeys and the bench.
 import type { CDPSession, Page } from 'playwright-core';
 
+/**
+ * One finger flicked up from page y `from` to `to` in `steps` moves, through the browser's touch
+ * input. The events are stamped 16 ms apart, so a busy page still sees a steady flick when it
+ * gets to them; the finger lifts while still moving, as a live flick does.
+ */
+export async function flick(
+  page: Page,
+  cdp: CDPSession,
+  { x, from, to, steps }: { x: number; from: number; to: number; steps: number },
+): Promise<void> {
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + i * 0.016;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null, t: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x, y }],
+      timestamp: t,
+    });
+  await touch('touchStart', from, at(0));
+  for (let i = 1; i <= steps; i++) {
+    const wait = (at(i) - Date.now() / 1000) * 1000;
+    if (wait > 0) await page.waitForTimeout(wait);
+    await touch('touchMove', from + ((to - from) * i) / steps, at(i));
+  }
+  await touch('touchEnd', null, at(steps) + 0.004);
+}
+
 export class FlashDriver {
   private constructor(
     readonly page: Page,
@@ -16,25 +43,7 @@ export class FlashDriver {
    * mouse, a drag would also press the card).
    */
   async swipeUp(settleMs = 600, from = 520, to = 140): Promise<void> {
-    const x = 187;
-    const steps = 8;
-    // Stamped 16 ms apart, so a busy page still sees a steady flick when it gets to the events;
-    // the finger lifts while still moving, as the stack only turns a card on a live flick.
-    const start = Date.now() / 1000;
-    const at = (i: number) => start + i * 0.016;
-    const touch = (type: string, y: number | null, timestamp: number) =>
-      this.cdp.send('Input.dispatchTouchEvent', {
-        type: type as 'touchStart' | 'touchMove' | 'touchEnd',
-        touchPoints: y === null ? [] : [{ x, y }],
-        timestamp,
-      });
-    await touch('touchStart', from, at(0));
-    for (let i = 1; i <= steps; i++) {
-      const wait = (at(i) - Date.now() / 1000) * 1000;
-      if (wait > 0) await this.page.waitForTimeout(wait);
-      await touch('touchMove', from + ((to - from) * i) / steps, at(i));
-    }
-    await touch('touchEnd', null, at(steps) + 0.004);
+    await flick(this.page, this.cdp, { x: 187, from, to, steps: 8 });
     if (settleMs > 0) await this.page.waitForTimeout(settleMs);
   }
 

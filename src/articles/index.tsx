@@ -3,29 +3,20 @@
 // stays small.
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
 import { logError } from '../services/logger';
 import type { RootScreenProps } from '../shell/routes';
 
 type Screen = ComponentType<RootScreenProps<'NewsDesc'>>;
 
-let loaded: Screen | undefined;
-let pending: Promise<Screen> | undefined;
-
-function loadScreen(): Promise<Screen> {
-  pending ??= Promise.all([import('./newsDesc'), loadHtmlRender()]).then(
-    ([module]) => (loaded = module.newsDesc),
-    (error: unknown) => {
-      // The next opening tries again.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const screen = loadOnce<Screen>(() =>
+  Promise.all([import('./newsDesc'), loadHtmlRender()]).then(([module]) => module.newsDesc),
+);
+const loadScreen = screen.load;
 
 export function NewsDescScreen(props: RootScreenProps<'NewsDesc'>) {
-  const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
+  const [Loaded, setLoaded] = useState<Screen | undefined>(screen.loaded);
   useEffect(() => {
     if (Loaded) return;
     let live = true;

@@ -5,26 +5,18 @@ import { useEffect, useState } from 'react';
 
 import { logError } from '../services/logger';
 
+import { loadOnce } from './loadOnce';
+
 export type HtmlRender = typeof import('./htmlRender');
 
-let loaded: HtmlRender | undefined;
-let pending: Promise<HtmlRender> | undefined;
+const renderer = loadOnce<HtmlRender>(() => import('./htmlRender'));
 
 /** Fetches the renderer once; settles once it is in. A failed download is tried again. */
-export function loadHtmlRender(): Promise<HtmlRender> {
-  pending ??= import('./htmlRender').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+export const loadHtmlRender = renderer.load;
 
 /** The HTML renderer once it is in; undefined until then. */
 export function useHtmlRender(): HtmlRender | undefined {
-  const [module, setModule] = useState<HtmlRender | undefined>(() => loaded);
+  const [module, setModule] = useState<HtmlRender | undefined>(renderer.loaded);
   useEffect(() => {
     if (module) return;
     let live = true;

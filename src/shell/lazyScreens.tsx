@@ -8,6 +8,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
 import { dismissEarlyCard } from '../flash/earlyCard/earlyCard';
 import { FirstCard } from '../flash/FirstCard';
@@ -20,25 +21,18 @@ import { linkingConfig } from './linking';
 
 type FlashComponent = ComponentType<FlashScreenProps>;
 
-let loaded: FlashComponent | undefined;
-let pending: Promise<FlashComponent> | undefined;
 // Set while a first card is being drawn: the chunk's download waits for it.
 let firstCardDrawn: Promise<void> | undefined;
 // How long the first card stays beneath the feed once the feed is in (it then goes).
 const FIRST_CARD_LINGER_MS = 1000;
 
-function loadFlash(): Promise<FlashComponent> {
-  // The feed's bodies need the HTML renderer: both come before the feed is drawn.
-  pending ??= Promise.all([import('./flashChunk'), loadHtmlRender()]).then(
-    ([module]) => (loaded = module.FlashWithGestures),
-    (error: unknown) => {
-      // A failed download is tried again by the next screen that needs it.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+// The feed's bodies need the HTML renderer: both come before the feed is drawn.
+const flashScreen = loadOnce<FlashComponent>(() =>
+  Promise.all([import('./flashChunk'), loadHtmlRender()]).then(
+    ([module]) => module.FlashWithGestures,
+  ),
+);
+const loadFlash = flashScreen.load;
 
 /**
  * Fetches the home screens' chunks ahead of need, the tab bar's then the Flash feed's (after a
@@ -83,11 +77,11 @@ export function LazyFlash(props: FlashScreenProps) {
   const linkedKey = props.route.params?.key;
   const [release] = useState(() => {
     prefetchFlashFeed(linkedKey);
-    return Platform.OS === 'web' && !loaded ? holdForFirstCard() : undefined;
+    return Platform.OS === 'web' && !flashScreen.loaded() ? holdForFirstCard() : undefined;
   });
   const [drawn, setDrawn] = useState(release === undefined);
   const [lingering, setLingering] = useState(release !== undefined);
-  const [Screen, setScreen] = useState<FlashComponent | undefined>(() => loaded);
+  const [Screen, setScreen] = useState<FlashComponent | undefined>(flashScreen.loaded);
   const onDrawn = useCallback(() => {
     release?.();
     dismissEarlyCard();

@@ -3,22 +3,11 @@
 // plays, so it is in by the time the splash hands over.
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadOnce } from '../commonComponents/loadOnce';
 import { logError } from '../services/logger';
 
-let loaded: ComponentType | undefined;
-let pending: Promise<ComponentType> | undefined;
-
-function loadTabbar(): Promise<ComponentType> {
-  pending ??= import('./Tabbar').then(
-    (module) => (loaded = module.Tabbar),
-    (error: unknown) => {
-      // A failed download is tried again by the next screen that needs it.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const tabbar = loadOnce<ComponentType>(() => import('./Tabbar').then((module) => module.Tabbar));
+const loadTabbar = tabbar.load;
 
 /** Fetches the tab bar's chunk ahead of need; settles once it is in or has failed. */
 export function prefetchTabbar(): Promise<void> {
@@ -30,7 +19,7 @@ export function prefetchTabbar(): Promise<void> {
 
 /** The tab bar; it draws nothing until its chunk is in. */
 export function LazyTabbar() {
-  const [Bar, setBar] = useState<ComponentType | undefined>(() => loaded);
+  const [Bar, setBar] = useState<ComponentType | undefined>(tabbar.loaded);
   useEffect(() => {
     if (Bar) return;
     let live = true;
