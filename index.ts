@@ -6,7 +6,7 @@ import { AppRegistry } from 'react-native';
 
 import App from './App';
 import { configureClients } from './src/services/backendConfig';
-import { settingsError } from './src/shell/settings';
+import { settingsError } from './src/settings';
 import { makeStartupError } from './src/shell/StartupError';
 
 const APP_NAME = 'zeltranow';

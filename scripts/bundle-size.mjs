@@ -3,7 +3,7 @@
 // before its first headline, of the feed's chunk that follows it, and of every other chunk,
 // from a fresh web export (scripts/web-export.mjs). A flash link's card is drawn by the page
 // script; the app then draws its own and fetches the feed's chunk after that
-// (src/shell/lazyScreens.tsx); `npm run bench:flash` checks that order in a browser.
+// (src/flash/index.tsx); `npm run bench:flash` checks that order in a browser.
 // `--max-headline-kib=N` fails the run when the JS fetched before the headline is over N KiB.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';

@@ -9,7 +9,7 @@ import { before, describe, it } from 'node:test';
 import { parse, type OperationDefinitionNode } from 'graphql';
 
 import * as documents from '../../src/services/graphql/documents.ts';
-import { settingsEnv } from '../../src/shell/settings.ts';
+import { settingsEnv } from '../../src/settings/index.ts';
 import { APP_SETTINGS, outputName } from '../lib/outputs.ts';
 
 const INFRA = path.resolve(__dirname, '..');

@@ -5,9 +5,9 @@ import { PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../commonComponents/ScreenHeader';
+import type { RootScreenProps } from '../navigation/routes';
 import { WebView } from '../services/adapters/webview';
-import type { RootScreenProps } from '../shell/routes';
-import { Colors } from '../shell/theme';
+import { Colors } from '../theme';
 
 import { isSwipeBack } from './swipeBack';
 

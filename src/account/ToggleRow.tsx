@@ -2,7 +2,7 @@
 // shows `value`: a flip only asks the host, which moves it by changing `value`.
 import { StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
-import { Colors, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export const TOGGLE_COLORS = {
   trackOn: '#fdcece',

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, windowHeight, windowWidth } from '../theme';
 
 export const editingStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.whiteColor },

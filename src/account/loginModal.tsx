@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoginForm } from '../commonComponents/LoginForm';
-import type { RootScreenProps } from '../shell/routes';
-import { Colors } from '../shell/theme';
+import type { RootScreenProps } from '../navigation/routes';
+import { Colors } from '../theme';
 
 export function LoginModalScreen({ navigation }: RootScreenProps<'LoginModal'>) {
   return (

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../commonComponents/ScreenHeader';
+import type { RootScreenProps } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { subscribeNL, unsubscribeNL } from '../services/api';
 import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
-import type { RootScreenProps } from '../shell/routes';
 
 import { firstErrorMessage } from './accountErrors';
 import { editingStyles as styles } from './editingStyles';

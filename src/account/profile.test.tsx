@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { flags } from '../navigation/sessionFlags';
 import { signOut } from '../services/adapters/auth';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
-import { flags } from '../shell/constants';
 import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, screen, waitFor } from '../test-utils';
 

@@ -6,13 +6,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { BackHandler, Image, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { RootScreenProps } from '../navigation/routes';
+import { flags } from '../navigation/sessionFlags';
 import { signOut } from '../services/adapters/auth';
 import { logDebug } from '../services/logger';
 import { getUserDetails, removeAllKeyFromStorage } from '../services/storage';
 import type { UserRecord } from '../services/types';
-import { flags } from '../shell/constants';
-import type { RootScreenProps } from '../shell/routes';
-import { Colors, Icons, SCREEN_HEIGHT, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Icons, SCREEN_HEIGHT, windowHeight, windowWidth } from '../theme';
 
 import { AvatarIcon, BellIcon, LogoutIcon, MailOutlineIcon, PersonIcon } from './accountIcons';
 import { profileStyles as styles } from './profileStyles';

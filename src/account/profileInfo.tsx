@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GradientButton } from '../commonComponents/GradientButton';
 import { InputField } from '../commonComponents/InputField';
 import { ScreenHeader } from '../commonComponents/ScreenHeader';
+import type { RootScreenProps } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { patchUser } from '../services/api';
 import { logDebug } from '../services/logger';
 import { getUserDetails, setValueToStorage, USER_DATA_KEY } from '../services/storage';
-import type { RootScreenProps } from '../shell/routes';
 
 import { firstErrorMessage } from './accountErrors';
 import { editingStyles as styles } from './editingStyles';

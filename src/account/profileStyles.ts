@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export const profileStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.whiteColor },

@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { useHtmlRender, type HtmlRender } from '../commonComponents/useHtmlRender';
-import { Fonts, SCREEN_WIDTH, fontPixels, windowHeight, windowWidth } from '../shell/theme';
+import { Fonts, SCREEN_WIDTH, fontPixels, windowHeight, windowWidth } from '../theme';
 
 let systemFonts: string[] | undefined;
 const SYSTEM_FONTS = (html: HtmlRender) =>

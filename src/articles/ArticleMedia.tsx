@@ -4,7 +4,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { EmbeddedClip } from '../commonComponents/EmbeddedClip';
-import { Colors, SCREEN_WIDTH, windowWidth } from '../shell/theme';
+import { Colors, SCREEN_WIDTH, windowWidth } from '../theme';
 
 const PAGE_HEIGHT = (SCREEN_WIDTH * 3) / 4;
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };

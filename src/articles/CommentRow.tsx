@@ -4,7 +4,7 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { ClappingButton } from '../commonComponents/ClappingButton';
 import { parseDate } from '../services/helpers';
-import { Icons } from '../shell/theme';
+import { Icons } from '../theme';
 
 import { commentsStyles as styles } from './commentsStyles';
 import type { PanelComment } from './commentThreads';

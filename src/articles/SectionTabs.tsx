@@ -3,7 +3,7 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Section } from '../services/types';
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../theme';
 
 interface SectionTabsProps {
   sections: Section[];

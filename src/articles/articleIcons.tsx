@@ -1,7 +1,7 @@
 // The action bar's opinion and comment icons and the comment panel's send arrow.
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { Colors } from '../shell/theme';
+import { Colors } from '../theme';
 
 const GREY = Colors.text3;
 

@@ -17,7 +17,7 @@ import { BackChevron } from '../commonComponents/BackChevron';
 import { LoginForm } from '../commonComponents/LoginForm';
 import { addComment } from '../services/api';
 import { logDebug } from '../services/logger';
-import { Colors } from '../shell/theme';
+import { Colors } from '../theme';
 
 import { SendButton } from './articleIcons';
 import { CommentRow } from './CommentRow';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { shareMessage } from '../services/adapters/share';
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { DescFooter, type DescFooterProps } from './descFooter';
 

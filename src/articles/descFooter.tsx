@@ -15,7 +15,7 @@ import {
   fontSizes,
   windowHeight,
   windowWidth,
-} from '../shell/theme';
+} from '../theme';
 
 import { CommentIcon, OpinionButton } from './articleIcons';
 import { clapCountText, clapLabel, commentsLabel } from './articleText';

@@ -5,8 +5,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
+import type { RootScreenProps } from '../navigation/routes';
 import { logError } from '../services/logger';
-import type { RootScreenProps } from '../shell/routes';
 
 type Screen = ComponentType<RootScreenProps<'NewsDesc'>>;
 

@@ -2,12 +2,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { Modal } from 'react-native';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { closeApp } from '../services/adapters/closeApp';
 import { getArticle, upClapPost } from '../services/api';
 import { GraphqlFailure } from '../services/graphql/client';
 import type { Article } from '../services/types';
-import type { RootStackParamList } from '../shell/routes';
 import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
 

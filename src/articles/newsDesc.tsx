@@ -15,10 +15,10 @@ import {
 } from 'react-native';
 
 import { BackChevron } from '../commonComponents/BackChevron';
+import type { RootScreenProps } from '../navigation/routes';
 import { closeApp } from '../services/adapters/closeApp';
 import { upClapPost } from '../services/api';
 import { logDebug } from '../services/logger';
-import type { RootScreenProps } from '../shell/routes';
 
 import { ArticleContent, opinionModal as OpinionModal } from './ArticleHtml';
 import { ArticleMedia } from './ArticleMedia';

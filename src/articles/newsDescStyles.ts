@@ -9,7 +9,7 @@ import {
   fontSizes,
   windowHeight,
   windowWidth,
-} from '../shell/theme';
+} from '../theme';
 
 const BACK = windowWidth(40);
 

@@ -4,7 +4,7 @@ import { Animated, Image, Modal, Pressable, Text, TouchableOpacity, View } from 
 
 import { CloseIcon } from '../commonComponents/CloseIcon';
 import type { Author } from '../services/types';
-import { Icons, windowHeight, windowWidth } from '../shell/theme';
+import { Icons, windowHeight, windowWidth } from '../theme';
 
 import { openInstagramProfile } from './instagram';
 import { PlaceholderImg } from './PlaceholderImg';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { instagramAppAddress, instagramUserName, openInstagramProfile } from './instagram';
 

@@ -1,6 +1,6 @@
 // The author's Instagram profile: the app when it is there, the web profile otherwise.
 import { logDebug } from '../services/logger';
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { openAppAddress } from './openAddress';
 

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import { BITE } from '../navigation/contentKinds';
 import { recordAnalytics } from '../services/analytics';
 import { getBite, listBites } from '../services/api';
 import { logDebug } from '../services/logger';
 import type { Page } from '../services/paging/pagingState';
 import { usePaging } from '../services/paging/usePaging';
 import type { Bite } from '../services/types';
-import { BITE } from '../shell/constants';
 
 import { dwellClock } from './dwellClock';
 import { PAGE_SIZE, leadWith, pageInView } from './reelsState';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { shareMessage } from '../services/adapters/share';
 import { SHARE_PROMOTION } from '../services/helpers';
-import { settings } from '../shell/settings';
-import { SCREEN_WIDTH } from '../shell/theme';
+import { settings } from '../settings';
+import { SCREEN_WIDTH } from '../theme';
 
 import { makeBite } from './biteFixtures';
 import { tagLine, videoItem as VideoItem } from './videoItem';

@@ -8,7 +8,7 @@ import { ShareIcon } from '../commonComponents/ShareIcon';
 import { VideoPlayer } from '../commonComponents/VideoPlayer';
 import { ShareText, shareLink } from '../services/helpers';
 import type { Bite } from '../services/types';
-import { Icons, SCREEN_WIDTH, windowWidth } from '../shell/theme';
+import { Icons, SCREEN_WIDTH, windowWidth } from '../theme';
 
 import { AuthorPicture, AuthorSheet } from './AuthorSheet';
 import { GRADIENT_COLORS, shortsStyles as styles } from './videoItemStyles';

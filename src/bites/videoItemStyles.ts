@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, SCREEN_WIDTH, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Fonts, SCREEN_WIDTH, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export const SHEET_HEIGHT = 300;
 export const GRADIENT_COLORS = ['transparent', 'rgba(0,0,0,0.6)', Colors.blackColor] as const;

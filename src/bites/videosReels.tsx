@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { Bite } from '../services/types';
-import { Colors, windowHeight } from '../shell/theme';
+import { Colors, windowHeight } from '../theme';
 
 import { pageAfter, SCROLL_RETRY_MS } from './reelsState';
 import { useBitesFeed } from './useBitesFeed';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, SCREEN_WIDTH, windowHeight } from '../shell/theme';
+import { Colors, SCREEN_WIDTH, windowHeight } from '../theme';
 
 export const videosReelsStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.blackColor },

@@ -1,7 +1,7 @@
 // A left-pointing chevron, black at 67 % opacity.
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { Colors } from '../shell/theme/colors';
+import { Colors } from '../theme/colors';
 
 export function BackChevron(props: SvgProps) {
   return (

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { SCREEN_HEIGHT } from '../shell/theme';
+import { SCREEN_HEIGHT } from '../theme';
 
 import { ClapAnimation, type ClapAnimationHandle } from './ClappingButtonAnimation';
 

@@ -1,7 +1,7 @@
 // A white cross, 12 × 12 unless the host sizes it.
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-import { Colors } from '../shell/theme/colors';
+import { Colors } from '../theme/colors';
 
 export function CloseIcon({ width = 12, height = 12, ...props }: SvgProps) {
   return (

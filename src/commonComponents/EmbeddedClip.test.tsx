@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { EmbeddedClip } from './EmbeddedClip';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { WebView } from '../services/adapters/webview';
-import { Colors } from '../shell/theme/colors';
+import { Colors } from '../theme/colors';
 
 import { CLIP_USER_AGENT, embedUrl } from './clipLinks';
 

@@ -1,7 +1,7 @@
 // Red ring with an exclamation mark: the mark of a failed account action.
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-import { Colors } from '../shell/theme/colors';
+import { Colors } from '../theme/colors';
 
 const RED = Colors.failureColor;
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export type GradientColors = readonly [ColorValue, ColorValue, ...ColorValue[]];
 

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export interface InputFieldProps extends TextInputProps {
   Label?: string;

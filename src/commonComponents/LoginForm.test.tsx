@@ -1,7 +1,7 @@
+import { flags } from '../navigation/sessionFlags';
 import { showAlert } from '../services/adapters/alert';
 import { addAuthListener, signIn, signUp, type AuthListener } from '../services/adapters/auth';
 import { getUserDetails } from '../services/storage';
-import { flags } from '../shell/constants';
 import {
   act,
   fireEvent,

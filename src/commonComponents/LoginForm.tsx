@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
+import { flags } from '../navigation/sessionFlags';
 import { showAlert } from '../services/adapters/alert';
 import { addAuthListener, signIn, signUp } from '../services/adapters/auth';
 import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
-import { flags } from '../shell/constants';
-import { Wordmark, windowHeight, windowWidth } from '../shell/theme';
+import { Wordmark, windowHeight, windowWidth } from '../theme';
 
 import { AlertComponent } from './alertComponent';
 import { GradientButton } from './GradientButton';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export const loginFormStyles = StyleSheet.create({
   area: {

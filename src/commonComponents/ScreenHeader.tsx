@@ -1,7 +1,7 @@
 // The account screens' header row: a back chevron and the title.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, fontSizes, windowHeight, windowWidth } from '../theme';
 
 import { BackChevron } from './BackChevron';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../shell/theme';
+import { Colors } from '../theme';
 
 /** The filled paper plane of the share buttons, 21 × 21 unless sized. */
 function ShareIconView({

@@ -1,7 +1,7 @@
 // Green ring with a tick: the mark of a successful account action.
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-import { Colors } from '../shell/theme/colors';
+import { Colors } from '../theme/colors';
 
 const GREEN = Colors.successColor;
 

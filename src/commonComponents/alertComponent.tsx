@@ -2,7 +2,7 @@
 // is the only way out, and the host hides it.
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../theme';
 
 import { FailureImg } from './FailureImg';
 import { SuccessImg } from './SuccessImg';

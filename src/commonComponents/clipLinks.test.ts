@@ -1,4 +1,4 @@
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { clipId, embedUrl, isClipLink } from './clipLinks';
 

@@ -1,5 +1,5 @@
 // Which media links are video-service clips, and the embed address each one loads.
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 /** The desktop signature the embed page gets on every phone, so it serves its full player. */
 export const CLIP_USER_AGENT =

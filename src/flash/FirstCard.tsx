@@ -19,7 +19,7 @@ import { useInert } from '../commonComponents/useInert';
 import { ShareText, dateNewSetup, shareLink } from '../services/helpers';
 import { logDebug } from '../services/logger';
 import type { FlashItem } from '../services/types';
-import { SCREEN_HEIGHT } from '../shell/theme/scaling';
+import { SCREEN_HEIGHT } from '../theme/scaling';
 
 import { CategoryPill } from './CategoryPill';
 import { flashFontSizes, headlineText } from './flashCard';

@@ -3,7 +3,7 @@ import { PixelRatio, Platform, Text, View } from 'react-native';
 
 import { dateNewSetup } from '../services/helpers';
 import type { FlashItem } from '../services/types';
-import { SCREEN_HEIGHT } from '../shell/theme/scaling';
+import { SCREEN_HEIGHT } from '../theme/scaling';
 
 import { CategoryPill } from './CategoryPill';
 import { FlashBody, useBodyClaim } from './FlashBody';

@@ -12,7 +12,7 @@ import {
 import { isClipLink } from '../commonComponents/clipLinks';
 import { EmbeddedClip } from '../commonComponents/EmbeddedClip';
 import { logDebug } from '../services/logger';
-import { Colors } from '../shell/theme/colors';
+import { Colors } from '../theme/colors';
 
 import { keepPicture } from './pictureCache';
 import { MEDIA_WIDTH } from './shortsStyles';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { shareMessage } from '../services/adapters/share';
 import type { FlashItem } from '../services/types';
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { ShortItems } from './ShortItems';
 

@@ -9,7 +9,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FlashItem } from '../services/types';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../shell/theme/scaling';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../theme/scaling';
 
 import { FlashBodyProvider } from './FlashBody';
 import { flashItemAnimation } from './flashGeometry';

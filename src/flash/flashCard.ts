@@ -1,5 +1,5 @@
 // Pure rules of the Flash card: pill colour, text clean-up and the text sizes.
-import { Colors, readablePillColors } from '../shell/theme/colors';
+import { Colors, readablePillColors } from '../theme/colors';
 
 const PILL_COLORS: ReadonlyMap<string, string> = new Map([
   ['Finance', Colors.primaryColor],

@@ -1,6 +1,6 @@
 // The Flash card's measures for a window: the app's style sheet and the web page's early card
 // (drawn before the app's code runs) both take them from here, so the two line up.
-import type { Scaling } from '../shell/theme/makeScaling';
+import type { Scaling } from '../theme/makeScaling';
 
 type Window = Pick<Scaling, 'SCREEN_WIDTH' | 'SCREEN_HEIGHT' | 'windowWidth' | 'windowHeight'>;
 

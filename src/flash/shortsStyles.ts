@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../shell/theme/colors';
-import * as scaling from '../shell/theme/scaling';
+import { Colors } from '../theme/colors';
+import * as scaling from '../theme/scaling';
 
 import { CARD_SHADOW, SHARE_SHADOW, flashMeasures } from './flashMeasures';
 

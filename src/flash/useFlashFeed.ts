@@ -1,13 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { FLASH } from '../navigation/contentKinds';
 import { recordAnalytics } from '../services/analytics';
 import { getFlash, listFlash } from '../services/api';
 import { logDebug } from '../services/logger';
 import type { Page } from '../services/paging/pagingState';
 import { usePaging } from '../services/paging/usePaging';
 import type { FlashItem } from '../services/types';
-import { FLASH } from '../shell/constants';
 
 import {
   PAGE_SIZE,

@@ -5,7 +5,7 @@ import { Amplify, type ResourcesConfig } from 'aws-amplify';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { parseAmplifyConfig } from 'aws-amplify/utils';
 
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { tokenStorage } from './adapters/secureStorage';
 import { backendSettings, rewrittenOauth } from './backendConfig';

@@ -1,15 +1,15 @@
 import { Amplify } from 'aws-amplify';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { openAuthBrowser } from './adapters/authBrowser';
 import { initCrashReporting } from './adapters/crash';
 import { tokenStorage } from './adapters/secureStorage';
 import { backendSettings, openHostedSignIn, rewrittenOauth, signInOptions } from './backendConfig';
 
-jest.mock('../shell/settings', () => {
-  const actual = jest.requireActual('../shell/settings');
+jest.mock('../settings', () => {
+  const actual = jest.requireActual('../settings');
   return { ...actual, settings: { ...actual.settings } };
 });
 jest.mock('aws-amplify', () => {
@@ -74,7 +74,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mutable.analyticsTransport = 'local';
   mutable.sentryDsn = 'https://key@o1.ingest.sentry.io/1';
-  mutable.userPoolEndpoint = jest.requireActual('../shell/settings').settings.userPoolEndpoint;
+  mutable.userPoolEndpoint = jest.requireActual('../settings').settings.userPoolEndpoint;
 });
 
 it('starts crash reporting, then the backend client, then Pinpoint analytics', async () => {

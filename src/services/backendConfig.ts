@@ -3,7 +3,7 @@
 // signed-in call, an analytics transport of AWS or a stored session needs them.
 import type { SignInWithRedirectInput } from 'aws-amplify/auth';
 
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { openAuthBrowser } from './adapters/authBrowser';
 import { initCrashReporting } from './adapters/crash';

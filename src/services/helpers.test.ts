@@ -1,4 +1,4 @@
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { shareMessage } from './adapters/share';
 import {

@@ -1,5 +1,5 @@
 // Input patterns, date texts and the share sheet, shared by the cards and the account forms.
-import { settings } from '../shell/settings';
+import { settings } from '../settings';
 
 import { shareMessage } from './adapters/share';
 import { logDebug } from './logger';

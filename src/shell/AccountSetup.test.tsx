@@ -7,7 +7,7 @@ import { navigationRef } from './navigation';
 import { Stack } from './Stack';
 import { holdSplashSpring } from './testing/shellHarness';
 
-jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../flash/flash', () => jest.requireActual('../flash/testing/flashStub'));
 jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 
 let springs: ReturnType<typeof holdSplashSpring>;

@@ -2,9 +2,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Linking } from 'react-native';
 
+import type { RootScreenProps } from '../navigation/routes';
 import { logDebug } from '../services/logger';
 
-import type { RootScreenProps } from './routes';
 import { SplashLayout, splashStyles } from './SplashLayout';
 
 export const SPLASH_SPRING = {

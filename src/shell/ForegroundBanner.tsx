@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PushMessage } from '../services/adapters/push';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from '../theme';
 
 import { currentBanner, DEFAULT_TITLE, hideBanner, subscribeBanner } from './foregroundBanner';
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth } from './theme';
 
 export function ForegroundBanner({ onTap }: { onTap: (message: PushMessage) => void }) {
   const message = useSyncExternalStore(subscribeBanner, currentBanner, currentBanner);

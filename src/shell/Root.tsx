@@ -6,16 +6,16 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logDebug } from '../services/logger';
+import { fontFiles } from '../theme';
+import { FRAMED, SCREEN_WIDTH } from '../theme/scaling';
 
 import { FallBack } from './FallBack';
 import { GestureRoot } from './GestureRoot';
-import { prefetchForPath } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
+import { prefetchForPath } from './prefetch';
 import { Stack } from './Stack';
 import { StartupChecks } from './StartupChecks';
-import { fontFiles } from './theme';
-import { FRAMED, SCREEN_WIDTH } from './theme/scaling';
 
 const fallback = <FallBack />;
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Colors, Images, windowHeight, windowWidth } from './theme';
+import { Colors, Images, windowHeight, windowWidth } from '../theme';
 
 const BACKGROUND = Colors.splashColor;
 

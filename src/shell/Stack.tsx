@@ -10,14 +10,14 @@ import {
   ProfileScreen,
 } from '../account';
 import { NewsDescScreen } from '../articles';
-import { videosReels } from '../bites/videosReels';
+import { videosReels } from '../bites';
+import type { RootStackParamList } from '../navigation/routes';
 
 import { AccountSetup } from './AccountSetup';
 import { externalLinkOptions } from './cardTransition';
-import { prefetchFlash } from './lazyScreens';
 import { LazyTabbar as Tabbar } from './lazyTabbar';
+import { prefetchHomeScreens } from './prefetch';
 import { withRouteFrame } from './RouteFrame';
-import type { RootStackParamList } from './routes';
 import { installTestRouteOpener } from './testRouteOpener';
 import { userList } from './userList';
 
@@ -40,7 +40,7 @@ const screens = {
 /** `deeplink` goes to the splash, which opens it once its animation ends. */
 export function Stack({ deeplink }: { deeplink: string }) {
   // After the splash is first drawn, so the feed's chunk never delays the start.
-  useEffect(() => void prefetchFlash(), []);
+  useEffect(() => void prefetchHomeScreens(), []);
   useEffect(installTestRouteOpener, []);
   return (
     <RootStack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>

@@ -1,8 +1,8 @@
 // Shown instead of the app when the build's settings are malformed; it names each one.
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { SettingsError } from './settings';
-import { Colors } from './theme/colors';
+import type { SettingsError } from '../settings';
+import { Colors } from '../theme/colors';
 
 export function makeStartupError(error: SettingsError) {
   return function StartupError() {

@@ -1,17 +1,17 @@
 import { Linking } from 'react-native';
 
+import { flags } from '../navigation/sessionFlags';
+import { addTabChangeListener } from '../navigation/tabChange';
 import { closeApp } from '../services/adapters/closeApp';
 import { push } from '../services/adapters/push';
 import { isForceUpdateNeeded } from '../services/api';
 import { logError } from '../services/logger';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../test-utils';
 
-import { flags } from './constants';
 import { showBanner } from './foregroundBanner';
 import { presentForeground } from './presentForeground';
 import { resetStartupChecksForTests } from './startupChecks';
 import { StartupLayer, UPDATE_MESSAGE } from './StartupLayer';
-import { addTabChangeListener } from './tabChange';
 import { fakeBackHandler } from './testing/shellHarness';
 
 jest.mock('../services/adapters/push', () => ({

@@ -1,15 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
+import { flags } from '../navigation/sessionFlags';
+import { emitTabChange, tabChangeListenerCount } from '../navigation/tabChange';
 import { act, fireEvent, render, screen, waitFor } from '../test-utils';
 
-import { flags } from './constants';
 import { navigate, navigationRef } from './navigation';
 import { Root } from './Root';
-import { emitTabChange, tabChangeListenerCount } from './tabChange';
 import { fakeBackHandler, holdSplashSpring } from './testing/shellHarness';
 
-jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../flash/flash', () => jest.requireActual('../flash/testing/flashStub'));
 jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 
 let springs: ReturnType<typeof holdSplashSpring>;

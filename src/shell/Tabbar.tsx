@@ -18,14 +18,13 @@ import { BackHandler, Image, StyleSheet, View, type ImageSourcePropType } from '
 import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
-import { videosReels } from '../bites/videosReels';
+import { videosReels } from '../bites';
 import { useInert } from '../commonComponents/useInert';
-
-import { flags } from './constants';
-import { LazyFlash } from './lazyScreens';
-import type { TabParamList, TabScreenProps } from './routes';
-import { addTabChangeListener } from './tabChange';
-import { Colors, Icons, windowHeight, windowWidth } from './theme';
+import { LazyFlash } from '../flash';
+import type { TabParamList, TabScreenProps } from '../navigation/routes';
+import { flags } from '../navigation/sessionFlags';
+import { addTabChangeListener } from '../navigation/tabChange';
+import { Colors, Icons, windowHeight, windowWidth } from '../theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

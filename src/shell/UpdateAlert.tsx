@@ -3,7 +3,8 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, fontSizes, windowHeight, windowWidth, zeltraLogo } from './theme';
+import { Colors, Fonts, fontSizes, windowHeight, windowWidth, zeltraLogo } from '../theme';
+
 import { useInertBeneath } from './useInertBeneath';
 
 export const UPDATE_TITLE = 'Update Required';

@@ -1,15 +1,15 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
+import { settings } from '../settings';
 import { act, render, screen, waitFor } from '../test-utils';
 
 import { linkingConfig, LINK_PREFIXES } from './linking';
 import { navigate, navigationRef } from './navigation';
 import { Root } from './Root';
-import { settings } from './settings';
 import { holdSplashSpring } from './testing/shellHarness';
 
-jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../flash/flash', () => jest.requireActual('../flash/testing/flashStub'));
 jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 jest.mock('../articles', () => jest.requireActual('../articles/testing/newsDescStub'));
 

@@ -5,8 +5,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
-import { settings } from './settings';
+import type { RootStackParamList } from '../navigation/routes';
+import { settings } from '../settings';
 
 export const LINK_PREFIXES = [settings.webOrigin, 'zeltranow://', 'zeltranow'];
 

@@ -1,7 +1,7 @@
 // Navigation for code outside the screens, through the root's container.
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from './routes';
+import type { RootRouteName, RootStackParamList } from '../navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -3,7 +3,7 @@
 import type { JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { Colors } from '../theme';
 
 type PlaceholderProps = { route: { params?: object | undefined } };
 

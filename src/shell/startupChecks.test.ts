@@ -1,17 +1,17 @@
+import { flags } from '../navigation/sessionFlags';
+import { addTabChangeListener, type TabName } from '../navigation/tabChange';
 import { push, type PushMessage, type PushPermission } from '../services/adapters/push';
 import { setVersionAttribute } from '../services/analytics';
 import { isForceUpdateNeeded } from '../services/api';
 import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
 
-import { flags } from './constants';
 import {
   getStoreUrl,
   handleNotificationTap,
   resetStartupChecksForTests,
   runStartupChecks,
 } from './startupChecks';
-import { addTabChangeListener, type TabName } from './tabChange';
 
 const order: string[] = [];
 const note =

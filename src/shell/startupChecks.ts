@@ -2,6 +2,8 @@
 // signed-in probe and push messaging. Each step starts in turn without waiting for the others.
 import { Platform } from 'react-native';
 
+import { flags } from '../navigation/sessionFlags';
+import { emitTabChange } from '../navigation/tabChange';
 import { getAppVersion } from '../services/adapters/appVersion';
 import { push, type PushMessage } from '../services/adapters/push';
 import { setVersionAttribute } from '../services/analytics';
@@ -10,8 +12,8 @@ import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
 import type { Platform as ServicePlatform } from '../services/types';
 
-import { flags, TOPIC_PROD } from './constants';
-import { emitTabChange } from './tabChange';
+/** The push topic every device subscribes to. */
+export const TOPIC_PROD = 'zeltra_app_prod';
 
 /** How long after a notification tap the tab is chosen. */
 export const TAP_DELAY_MS = 500;

@@ -9,7 +9,7 @@ import { Root } from './Root';
 import { resetStartupChecksForTests } from './startupChecks';
 
 jest.unmock('./StartupChecks');
-jest.mock('../flash/flash', () => jest.requireActual('./testing/flashStub'));
+jest.mock('../flash/flash', () => jest.requireActual('../flash/testing/flashStub'));
 jest.mock('../bites/videosReels', () => jest.requireActual('../bites/testing/bitesStub'));
 jest.mock('../services/adapters/push', () => ({
   push: {

@@ -1,8 +1,9 @@
 // Journeys reach routes that no control or link opens (the outside-link viewer) through this
 // hook. Only a build made with EXPO_PUBLIC_TEST_ROUTES=1 has it: elsewhere the value inlines
 // as undefined and the minifier drops the body.
+import type { RootRouteName } from '../navigation/routes';
+
 import { navigate, navigationRef } from './navigation';
-import type { RootRouteName } from './routes';
 
 export function installTestRouteOpener(): void {
   if (process.env.EXPO_PUBLIC_TEST_ROUTES !== '1' || typeof window === 'undefined') return;

@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { prefetchFlash } from '../flash';
 import { carouselSpy, flashItem, flashPage } from '../flash/flashTestKit';
+import type { RootScreenProps } from '../navigation/routes';
+import { flags } from '../navigation/sessionFlags';
 import { getFlash, listFlash } from '../services/api';
 import { getUserDetails } from '../services/storage';
 
-import { flags } from './constants';
-import { prefetchFlash } from './lazyScreens';
-import type { RootScreenProps } from './routes';
 import { userList as Main } from './userList';
 
 jest.mock('../services/api', () => ({ listFlash: jest.fn(), getFlash: jest.fn() }));

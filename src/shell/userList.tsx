@@ -1,13 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, UIManager, View } from 'react-native';
 
-import type { FlashScreenProps } from '../flash/flash';
+import type { FlashScreenProps } from '../flash';
+import { LazyFlash as FlashScreen } from '../flash';
+import type { RootScreenProps } from '../navigation/routes';
+import { flags } from '../navigation/sessionFlags';
 import { getUserDetails } from '../services/storage';
-
-import { flags } from './constants';
-import { LazyFlash as FlashScreen } from './lazyScreens';
-import type { RootScreenProps } from './routes';
-import { Colors } from './theme/colors';
+import { Colors } from '../theme/colors';
 
 if (Platform.OS === 'android') {
   UIManager.setLayoutAnimationEnabledExperimental?.(true);

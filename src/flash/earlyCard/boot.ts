@@ -5,7 +5,7 @@
 // after START_LIMIT_MS (a slow service), or at once on any other address.
 import { postDocument } from '../../services/graphql/answer';
 import * as documents from '../../services/graphql/documents';
-import { settings, settingsError } from '../../shell/settings';
+import { settings, settingsError } from '../../settings';
 import { PAGE_SIZE } from '../feedState';
 import { frontFlashOf, readFirstLoad } from '../firstLoad';
 

@@ -4,8 +4,8 @@
 import { isClipLink } from '../../commonComponents/clipLinks';
 import { dateNewSetup } from '../../services/dates';
 import type { FlashItem } from '../../services/types';
-import { Colors } from '../../shell/theme/colors';
-import { appFrame, makeScaling } from '../../shell/theme/makeScaling';
+import { Colors } from '../../theme/colors';
+import { appFrame, makeScaling } from '../../theme/makeScaling';
 import { flashFontSizes, headlineText, pillColor } from '../flashCard';
 import { CARD_SHADOW, SHARE_ICON, SHARE_SHADOW, flashMeasures } from '../flashMeasures';
 

@@ -1,6 +1,6 @@
 // The real Amplify Auth, configured the way the app starts, with only the token storage
 // replaced: the lazily loaded auth module must find the start-up configuration and storage.
-import { settings } from '../../shell/settings';
+import { settings } from '../../settings';
 import * as backendConfig from '../backendConfig';
 import { configureClients } from '../backendConfig';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../shell/settings';
+import { settings } from '../../settings';
 
 import { currentAccessToken } from './accessToken';
 import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, sendGraphql } from './client';

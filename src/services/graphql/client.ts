@@ -1,6 +1,6 @@
 // The one function that sends a document to the content service: a plain POST in AppSync's
 // protocol, as the API key or the signed-in reader. No retries.
-import { settings } from '../../shell/settings';
+import { settings } from '../../settings';
 
 import { currentAccessToken } from './accessToken';
 import { GraphqlFailure, postDocument, readAnswer } from './answer';

@@ -4,13 +4,13 @@ import {
 } from 'aws-amplify/analytics/kinesis-firehose';
 import { flushEvents, identifyUser, record } from 'aws-amplify/analytics/pinpoint';
 
-import { settings } from '../../../shell/settings';
+import { settings } from '../../../settings';
 
 import { sendServiceEvent, setServiceVersion } from './engagementService';
 import { analyticsClients as webClients } from './index.web';
 
-jest.mock('../../../shell/settings', () => {
-  const actual = jest.requireActual('../../../shell/settings');
+jest.mock('../../../settings', () => {
+  const actual = jest.requireActual('../../../settings');
   return { ...actual, settings: { ...actual.settings } };
 });
 jest.mock('aws-amplify/analytics/pinpoint', () => ({

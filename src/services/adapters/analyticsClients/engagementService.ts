@@ -2,7 +2,7 @@
 // 2026-10-30, so the transport is a setting: Pinpoint, Kinesis Data Firehose, or the local sink.
 // The AWS clients are loaded (with the backend client) only when the setting picks them; the
 // local sink is a plain fetch.
-import { settings } from '../../../shell/settings';
+import { settings } from '../../../settings';
 import { backendClient } from '../../backendConfig';
 
 import type { EngagementEvent } from './types';

@@ -1,4 +1,4 @@
-import { settings } from '../../../shell/settings';
+import { settings } from '../../../settings';
 
 import { addAuthListener, signIn, signOut, signUp, type AuthEvent } from './index';
 

@@ -1,7 +1,7 @@
 // The one door to the authentication client. Amplify Auth is loaded on the first call, never
 // at start-up, so a reader who only browses never downloads it. Amplify's Hub events are
 // republished under the names the screens listen for.
-import { settings } from '../../../shell/settings';
+import { settings } from '../../../settings';
 import { backendClient } from '../../backendConfig';
 import { logDebug } from '../../logger';
 

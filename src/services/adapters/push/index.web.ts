@@ -1,6 +1,6 @@
 // On the web, the local service's push channel stands in for Firebase Cloud Messaging: a
 // server-sent event stream of 'foreground' and 'tap' messages, and a POST for the topic.
-import { settings } from '../../../shell/settings';
+import { settings } from '../../../settings';
 
 import type { PushAdapter, PushListener, PushMessage, PushPermission } from './types';
 

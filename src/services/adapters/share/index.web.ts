@@ -1,7 +1,7 @@
 // Browsers with the Web Share API get their own sheet; the rest get a small dialog that shows
 // the message with a Copy action.
-import { Colors } from '../../../shell/theme/colors';
-import { Fonts } from '../../../shell/theme/fonts';
+import { Colors } from '../../../theme/colors';
+import { Fonts } from '../../../theme/fonts';
 
 import type { ShareMessage } from './types';
 

@@ -5,7 +5,7 @@ import { act, render, screen } from '../test-utils';
 
 import { feedMounts } from './testing/countedFlashStub';
 
-jest.mock('../flash/flash', () => jest.requireActual('./testing/countedFlashStub'));
+jest.mock('./flash', () => jest.requireActual('./testing/countedFlashStub'));
 jest.mock('../services/api', () => ({
   listFlash: jest.fn(async () => ({
     flash: [{ urlKey: 'k2', title: 'Second', media: [] }],
@@ -24,7 +24,7 @@ beforeAll(() => jest.replaceProperty(Platform, 'OS', 'web'));
 it('draws the linked card first, then the feed over it once, and lets the card go', async () => {
   jest.useFakeTimers();
   // Loaded after the platform is set, as the web build would.
-  const { LazyFlash } = jest.requireActual<typeof import('./lazyScreens')>('./lazyScreens');
+  const { LazyFlash } = jest.requireActual<typeof import('./')>('./');
   render(<LazyFlash {...props} />);
   await act(async () => undefined);
   expect(screen.getByTestId('flash-headline')).toHaveTextContent('Linked headline');

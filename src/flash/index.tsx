@@ -4,20 +4,17 @@
 // A cold Flash link on the web draws its front card first, on its own (FirstCard), and only
 // then fetches the chunk: evaluating it would otherwise hold the card's requests' answers.
 // The page itself may have drawn that card already (the early card); FirstCard takes its place.
-import { getStateFromPath } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
-import { dismissEarlyCard } from '../flash/earlyCard/earlyCard';
-import { FirstCard } from '../flash/FirstCard';
-import type { FlashScreenProps } from '../flash/flash';
-import { prefetchFlashFeed } from '../flash/flashPrefetch';
 import { logError } from '../services/logger';
 
-import { prefetchTabbar } from './lazyTabbar';
-import { linkingConfig } from './linking';
+import { dismissEarlyCard } from './earlyCard/earlyCard';
+import { FirstCard } from './FirstCard';
+import type { FlashScreenProps } from './flash';
+import { prefetchFlashFeed } from './flashPrefetch';
 
 type FlashComponent = ComponentType<FlashScreenProps>;
 
@@ -34,13 +31,14 @@ const flashScreen = loadOnce<FlashComponent>(() =>
 );
 const loadFlash = flashScreen.load;
 
-/**
- * Fetches the home screens' chunks ahead of need, the tab bar's then the Flash feed's (after a
- * first card being drawn); settles once they are in or have failed.
- */
+/** Settles once no first card is being drawn: other chunks' downloads wait for it. */
+export function firstCardSettled(): Promise<void> {
+  return firstCardDrawn ?? Promise.resolve();
+}
+
+/** Fetches the feed's chunk ahead of need (after a first card being drawn); settles once it is in or has failed. */
 export function prefetchFlash(): Promise<void> {
-  return (firstCardDrawn ?? Promise.resolve())
-    .then(prefetchTabbar)
+  return firstCardSettled()
     .then(loadFlash)
     .then(
       () => undefined,
@@ -48,13 +46,8 @@ export function prefetchFlash(): Promise<void> {
     );
 }
 
-/** For a flash link's path (`/f/<key>`), sends the feed's first requests now. */
-export function prefetchForPath(path: string): void {
-  const routes = getStateFromPath(path, { screens: linkingConfig.screens })?.routes;
-  const route = routes?.[routes.length - 1];
-  const key = (route?.params as { key?: unknown } | undefined)?.key;
-  if (route?.name === 'Main' && typeof key === 'string') prefetchFlashFeed(key);
-}
+export { prefetchFlashFeed };
+export type { FlashScreenProps };
 
 /** Holds the chunk's download until `release` (the first card is drawn, or went). */
 function holdForFirstCard(): () => void {

@@ -3,7 +3,7 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { flash as FlashScreen, type FlashScreenProps } from '../flash/flash';
+import { flash as FlashScreen, type FlashScreenProps } from './flash';
 
 export function FlashWithGestures(props: FlashScreenProps) {
   return (

@@ -1,4 +1,4 @@
-import { readSettings, SettingsError, type Settings } from './settings';
+import { readSettings, SettingsError, type Settings } from '.';
 
 type Env = Record<string, string | undefined>;
 

@@ -1,5 +1,5 @@
 // The form of each setting and its local development default, checked by `readSettings`.
-import type { AnalyticsTransport, Settings } from './settings';
+import type { AnalyticsTransport, Settings } from '.';
 
 const LOCAL_SERVICE = 'http://127.0.0.1:4000';
 

@@ -1,0 +1,2 @@
+// The Bites screen group's public entry.
+export { videosReels } from './videosReels';
