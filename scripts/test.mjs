@@ -34,6 +34,7 @@ const testFiles = (dir) =>
 const steps = [
   ['generated types up to date', bin('graphql-codegen'), ['--check']],
   ['typecheck', bin('tsc'), ['--noEmit']],
+  ['no import cycle between the app folders', 'node', ['scripts/import-cycles.mjs']],
   ['typecheck (service, journeys)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['format', bin('prettier'), ['--check', '.']],
