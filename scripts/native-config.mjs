@@ -83,8 +83,9 @@ try {
       dataOf(f).some((d) => d['android:scheme'] === 'https' && d['android:host'] === HOST),
   );
   const schemes = filters.flatMap(dataOf).map((d) => d['android:scheme']);
-  const granted = (manifest.manifest['uses-permission'] ?? [])
-    .filter((p) => p.$['tools:node'] !== 'remove')
+  // Libraries' manifests are merged in at build time: only `tools:node="remove"` keeps theirs out.
+  const removed = (manifest.manifest['uses-permission'] ?? [])
+    .filter((p) => p.$['tools:node'] === 'remove')
     .map((p) => p.$['android:name']);
   const metaData = (name) =>
     (application['meta-data'] ?? []).find((m) => m.$['android:name'] === name)?.$;
@@ -116,7 +117,10 @@ try {
       'READ_EXTERNAL_STORAGE',
       'WRITE_EXTERNAL_STORAGE',
       'SCHEDULE_EXACT_ALARM',
-    ].map((p) => [`android: ${p} not granted`, !granted.includes(`android.permission.${p}`)]),
+    ].map((p) => [
+      `android: ${p} removed from the merged manifest`,
+      removed.includes(`android.permission.${p}`),
+    ]),
     [
       'android: drawable ic_notification',
       existsSync(file('android', 'app', 'src', 'main', 'res', 'drawable', 'ic_notification.xml')),
