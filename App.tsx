@@ -1,5 +1,10 @@
+import { CrashBoundary } from './src/shell/CrashBoundary';
 import { Root } from './src/shell/Root';
 
 export default function App() {
-  return <Root />;
+  return (
+    <CrashBoundary>
+      <Root />
+    </CrashBoundary>
+  );
 }

@@ -8,6 +8,9 @@
 //   operations the app never calls (Firehose and Pinpoint send plain requests). As a chunk of
 //   its own it shares the SDK's core with the sign-in chunk, which would move that core into
 //   the web's first download.
+// On phones, the AWS SDK's clients come from their ES builds: the single-file CommonJS build
+// (the `main` field) carries the Node runtime config (`node:https`), while the ES build maps its
+// runtime config to the React Native one through the package's `react-native` field.
 // And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
 const path = require('node:path');
 
@@ -53,8 +56,13 @@ const CAROUSEL_VARIABLES = [
 ].map((file) => ['react-native-reanimated-carousel', ...file.split('/')].join(SEP));
 const CAROUSEL_DATA_CHANGE = path.join(__dirname, 'src', 'flash', 'carouselDataChange.ts');
 
+const AWS_SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
+  if (platform !== 'web' && AWS_SDK_CLIENT.test(moduleName)) {
+    return context.resolveRequest(context, `${moduleName}/dist-es/index.js`, platform);
+  }
   if (
     moduleName === '../utils/carousel-math' &&
     CAROUSEL_VARIABLES.some((file) => origin.endsWith(file))

@@ -38,6 +38,14 @@ const STAND_IN = {
   pool: 'http://127.0.0.1:65103',
 } as const;
 
+/** Stand-in build settings of the link-verification files (/.well-known/) the export carries. */
+export const LINK_SETTINGS = {
+  ZELTRA_IOS_TEAM_ID: 'ABCDE12345',
+  ZELTRA_ANDROID_CERT_SHA256: Array.from({ length: 32 }, (_, i) =>
+    i.toString(16).padStart(2, '0').toUpperCase(),
+  ).join(':'),
+} as const;
+
 /** The local service's own defaults, which the app's build also uses. */
 const LOCAL_IDS = {
   apiKey: 'da2-zeltralocaldevelopmentkey1',
@@ -215,7 +223,8 @@ function treeStamp(): string {
     'public',
     'index.ts',
     'App.tsx',
-    'app.json',
+    'app.config.ts',
+    'native',
     'package.json',
     'babel.config.js',
     'metro.config.js',
@@ -305,6 +314,7 @@ function buildEnv(ids: typeof LOCAL_IDS): Record<string, string> {
     EXPO_PUBLIC_USER_POOL_ID: ids.userPoolId,
     EXPO_PUBLIC_USER_POOL_CLIENT_ID: ids.userPoolClientId,
     EXPO_PUBLIC_TEST_ROUTES: '1', // opens routes by name for the journeys; absent from releases
+    ...LINK_SETTINGS,
   };
 }
 

@@ -4,7 +4,13 @@ import { after, afterEach, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness.ts';
+import {
+  appleAppSiteAssociation,
+  assetLinks,
+  readBuildSettings,
+} from '../native/buildSettings.mjs';
+
+import { LINK_SETTINGS, startStack, type Stack } from './harness.ts';
 
 const BRAND_RED = 'rgb(245, 88, 73)';
 const BLACK = 'rgb(0, 0, 0)';
@@ -108,4 +114,36 @@ test('an unknown path starts normally with the splash', async () => {
   await splashFloods(page);
   await barSettlesOn(page, BLACK);
   await page.context().close();
+});
+
+test('the web build serves the link-verification files as JSON, from the build settings', async () => {
+  const build = readBuildSettings(LINK_SETTINGS);
+  for (const [file, expected] of [
+    ['assetlinks.json', assetLinks(build)],
+    ['apple-app-site-association', appleAppSiteAssociation(build)],
+  ] as const) {
+    const answer = await fetch(`${stack.webUrl}/.well-known/${file}`, {
+      signal: AbortSignal.timeout(5_000),
+    });
+    assert.equal(answer.status, 200, file);
+    assert.match(answer.headers.get('content-type') ?? '', /^application\/json/, file);
+    assert.deepEqual(await answer.json(), expected, file);
+  }
+  // Each names this app, signed as the settings say.
+  assert.deepEqual(assetLinks(build), [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: 'com.zeltra.now',
+        sha256_cert_fingerprints: [LINK_SETTINGS.ZELTRA_ANDROID_CERT_SHA256],
+      },
+    },
+  ]);
+  assert.deepEqual(appleAppSiteAssociation(build).applinks.details, [
+    {
+      appIDs: [`${LINK_SETTINGS.ZELTRA_IOS_TEAM_ID}.com.zeltra.now`],
+      components: [{ '/': '/f/*' }, { '/': '/a/*' }, { '/': '/b/*' }],
+    },
+  ]);
 });

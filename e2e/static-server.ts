@@ -99,8 +99,10 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
         return;
       }
       const ext = path.extname(file).toLowerCase();
+      // Apple's apple-app-site-association has no extension and must be served as JSON.
+      const wellKnown = ext === '' && urlPath.startsWith('/.well-known/');
       const headers = {
-        'content-type': TYPES[ext] ?? 'application/octet-stream',
+        'content-type': wellKnown ? TYPES['.json'] : (TYPES[ext] ?? 'application/octet-stream'),
         'cache-control': 'no-store',
       };
       if (REWRITTEN.has(ext) && replacements.length > 0) {

@@ -1,4 +1,5 @@
-// Draws the app's logo and icons and writes them as PNG files under src/assets.
+// Draws the app's logo and icons and writes them as PNG files under src/assets, and the Android
+// notification icon as a vector drawable under native/res (copied in by the prebuild).
 // Pure Node: a small coverage rasteriser (4x4 samples per pixel) and a PNG writer on zlib.
 // Run: node scripts/make-icons.mjs
 import { Buffer } from 'node:buffer';
@@ -109,19 +110,23 @@ function canvas(size, design = 96) {
         for (let k = 0; k < 4; k++) px[i + k] *= 1 - a;
       });
     },
-    png() {
-      const raw = Buffer.alloc(size * (size * 4 + 1));
+    /** RGBA, or RGB without an alpha channel when `opaque` (what the App Store asks of an icon). */
+    png({ opaque = false } = {}) {
+      const channels = opaque ? 3 : 4;
+      const row = size * channels + 1;
+      const raw = Buffer.alloc(size * row);
       for (let y = 0; y < size; y++) {
-        raw[y * (size * 4 + 1)] = 0;
+        raw[y * row] = 0;
         for (let x = 0; x < size; x++) {
           const i = (y * size + x) * 4;
           const a = px[i + 3];
-          const o = y * (size * 4 + 1) + 1 + x * 4;
+          const o = y * row + 1 + x * channels;
+          if (opaque && a < 1) throw new Error('an opaque image left a pixel uncovered');
           for (let k = 0; k < 3; k++) raw[o + k] = a > 0 ? Math.round((px[i + k] / a) * 255) : 0;
-          raw[o + 3] = Math.round(a * 255);
+          if (!opaque) raw[o + 3] = Math.round(a * 255);
         }
       }
-      return encodePng(size, size, raw);
+      return encodePng(size, size, raw, opaque);
     },
   };
 }
@@ -149,11 +154,11 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function encodePng(width, height, raw) {
+function encodePng(width, height, raw, opaque) {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
+  ihdr.set([8, opaque ? 2 : 6, 0, 0, 0], 8); // 8-bit RGB or RGBA, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -167,30 +172,64 @@ function encodePng(width, height, raw) {
 const WHITE = '#ffffff';
 const BRAND = '#F55849';
 
+// The "Z" monogram: top bar, diagonal, bottom bar in one outline.
+const MONOGRAM = [
+  [26, 25],
+  [70, 25],
+  [70, 35],
+  [41, 61],
+  [70, 61],
+  [70, 71],
+  [26, 71],
+  [26, 61],
+  [55, 35],
+  [26, 35],
+];
+
+/** The monogram scaled about the grid's centre. */
+const monogram = (scale = 1) =>
+  polygon(MONOGRAM.map(([x, y]) => [48 + (x - 48) * scale, 48 + (y - 48) * scale]));
+
 function logo(size) {
   const c = canvas(size);
   c.fill(roundRect(0, 0, 96, 96, 21), BRAND);
-  // The "Z" monogram: top bar, diagonal, bottom bar in one outline.
-  c.fill(
-    polygon([
-      [26, 25],
-      [70, 25],
-      [70, 35],
-      [41, 61],
-      [70, 61],
-      [70, 71],
-      [26, 71],
-      [26, 61],
-      [55, 35],
-      [26, 35],
-    ]),
-    WHITE,
-  );
+  c.fill(monogram(), WHITE);
   return c.png();
+}
+
+// Store icon: square and opaque; each platform rounds the corners itself.
+function storeIcon(size) {
+  const c = canvas(size);
+  c.fill(roundRect(0, 0, 96, 96, 0), BRAND);
+  c.fill(monogram(), WHITE);
+  return c.png({ opaque: true });
+}
+
+// Android's adaptive icon foreground (and its themed, monochrome layer): the launcher masks the
+// outer third away, so the monogram stays inside the middle 61 of 96 units.
+function adaptiveForeground(size) {
+  const c = canvas(size);
+  c.fill(monogram(0.75), WHITE);
+  return c.png();
+}
+
+// Status-bar icon as a vector drawable: white, on a 64-unit box around the monogram.
+function notificationDrawable() {
+  const path = MONOGRAM.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x - 16},${y - 16}`).join(' ');
+  return [
+    '<vector xmlns:android="http://schemas.android.com/apk/res/android"',
+    '    android:width="24dp" android:height="24dp"',
+    '    android:viewportWidth="64" android:viewportHeight="64">',
+    `  <path android:fillColor="#FFFFFFFF" android:pathData="${path} Z" />`,
+    '</vector>',
+    '',
+  ].join('\n');
 }
 
 const ARTWORK = {
   'images/logo.png': () => logo(512),
+  'images/icon.png': () => storeIcon(1024),
+  'images/adaptive-icon.png': () => adaptiveForeground(1024),
   'images/zeltraLogo.png': () => logo(192),
   // Tab icons are white on transparent so the tab bar can tint them.
   'icons/flash_title.png': () => {
@@ -269,3 +308,8 @@ for (const [file, draw] of Object.entries(ARTWORK)) {
   writeFileSync(target, png);
   console.log(`${file}  ${png.length} bytes`);
 }
+
+const drawable = join(ROOT, 'native/res/drawable/ic_notification.xml');
+mkdirSync(dirname(drawable), { recursive: true });
+writeFileSync(drawable, notificationDrawable());
+console.log('native/res/drawable/ic_notification.xml');

@@ -1,12 +1,12 @@
-// `npm test`: typecheck, lint, formatting, unit/component tests, service tests against a started
-// local service, then the browser journeys in Chromium.
+// `npm test`: typecheck, lint, formatting, unit/component tests, the native config and the phone
+// bundles, service tests against a started local service, then the browser journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 import { bin, ensureInstalled, root } from './install.mjs';
 
-ensureInstalled(['tsc', 'eslint', 'prettier', 'jest', 'tsx']);
+ensureInstalled(['tsc', 'eslint', 'prettier', 'jest', 'tsx', 'expo']);
 process.chdir(root);
 
 const requireBrowser = process.env.ZELTRA_REQUIRE_BROWSER === '1' || process.env.CI === 'true';
@@ -39,6 +39,8 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['format', bin('prettier'), ['--check', '.']],
   ['unit and component tests', bin('jest'), ['--ci']],
+  ['native config (prebuild into a temporary folder)', 'node', ['scripts/native-config.mjs']],
+  ['phone bundles (Android and iOS export)', 'node', ['scripts/phone-export.mjs']],
   [
     'service tests',
     'node',

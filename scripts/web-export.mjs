@@ -2,7 +2,8 @@
 // page gets its own small script (src/flash/earlyCard/boot.ts), which draws a flash link's
 // front card before the app's code runs and starts the app's scripts itself: they are fetched
 // at once (preloaded) and run once the card is drawn. The page script is built with the same
-// EXPO_PUBLIC_* settings Expo inlined: the environment, then the project's .env files.
+// EXPO_PUBLIC_* settings Expo inlined: the environment, then the project's .env files. The
+// export also carries the link-verification files (/.well-known/), from the build settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -12,15 +13,21 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseProjectEnv } from '@expo/env';
 import { build } from 'esbuild';
 
+import { writeWellKnown } from '../native/buildSettings.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = join(ROOT, 'src', 'flash', 'earlyCard', 'boot.ts');
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 export const PAGE_SCRIPT_ID = 'early-card-script';
 
+/** The settings a build sees: `env` first, then the project's .env files. */
+function buildEnv(env) {
+  return { ...parseProjectEnv(ROOT, { mode: 'production', silent: true }).env, ...env };
+}
+
 /** The EXPO_PUBLIC_* values a build sees: `env` first, then the project's .env files. */
 export function publicSettings(env) {
-  const files = parseProjectEnv(ROOT, { mode: 'production', silent: true }).env;
-  const all = { ...files, ...env };
+  const all = buildEnv(env);
   return Object.fromEntries(
     Object.entries(all).filter(
       ([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined,
@@ -85,6 +92,7 @@ export async function finishWebExport(dir, env = process.env) {
   const file = join(dir, 'index.html');
   const script = await pageScript(env);
   writeFileSync(file, withPageScript(readFileSync(file, 'utf8'), script));
+  writeWellKnown(dir, buildEnv(env));
   return `sha256-${createHash('sha256').update(script).digest('base64')}`;
 }
 

@@ -1,0 +1,59 @@
+// The phone step of `npm test`: Expo exports the Android and iOS bundles (Hermes bytecode) into a
+// temporary folder from a cleared Metro cache, and prints each bundle's size. A module that does
+// not resolve on a phone fails the export, and so this step.
+// Run: node scripts/phone-export.mjs
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { bin, root } from './install.mjs';
+
+const PLATFORMS = ['android', 'ios'];
+// Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const EXPORT_TIMEOUT_MS = 15 * 60_000;
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+const out = mkdtempSync(join(tmpdir(), 'zeltra-phone-'));
+const problems = [];
+try {
+  const started = Date.now();
+  const run = spawnSync(
+    bin('expo'),
+    ['export', ...PLATFORMS.flatMap((p) => ['--platform', p]), '--clear', '--output-dir', out],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      timeout: EXPORT_TIMEOUT_MS,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (run.status !== 0) {
+    problems.push(`expo export failed (${run.error?.message ?? run.status ?? run.signal})`);
+  } else {
+    const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+    console.log(`\nPhone bundles (exported in ${((Date.now() - started) / 1000).toFixed(0)} s):`);
+    for (const platform of PLATFORMS) {
+      const file = fileMetadata[platform]?.bundle;
+      if (!file) {
+        problems.push(`no ${platform} bundle in the export`);
+        continue;
+      }
+      const bytes = readFileSync(join(out, file));
+      const hermes = bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
+      if (!hermes) problems.push(`the ${platform} bundle is not Hermes bytecode`);
+      console.log(
+        `  ${platform.padEnd(8)} ${mb(bytes.length)} (${mb(gzipSync(bytes).length)} gzipped)${hermes ? ', Hermes bytecode' : ''}`,
+      );
+    }
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+for (const problem of problems) console.error(`FAIL ${problem}`);
+process.exit(problems.length === 0 ? 0 : 1);
