@@ -5,7 +5,7 @@ import { decodeJwt } from 'jose';
 
 import type { LocalService } from '../src/launcher.ts';
 
-import { CLIENT_ID, signUp, start } from './helpers.ts';
+import { CLIENT_ID, signUp, start, tempDataDir } from './helpers.ts';
 import { signWithFreshKey, signWithoutExpiry, signWithPoolKey } from './tokens.ts';
 
 const WEB = 'http://127.0.0.1:8081';
@@ -32,9 +32,10 @@ describe('the user pool port', () => {
   let service: LocalService;
   let access: string;
   const email = 'pooled@zeltra.test';
+  const dataDir = tempDataDir();
 
   before(async () => {
-    service = await start(undefined, { webOrigin: WEB, corsOrigins: [] });
+    service = await start(dataDir, { webOrigin: WEB, corsOrigins: [] });
     access = (await signUp(service, email, 'Pat Pooled')).access;
   });
   after(() => service.stop());
@@ -82,9 +83,12 @@ describe('the user pool port', () => {
     const now = Math.floor(Date.now() / 1000);
     const cases: [string, string][] = [
       ['signed by another key', await signWithFreshKey(bare, issuer)],
-      ['expired', await signWithPoolKey(bare, issuer, now - 60)],
-      ['without an expiry', await signWithoutExpiry(bare, issuer)],
-      ['an ID token', await signWithPoolKey({ ...bare, token_use: 'id' }, issuer, now + 600)],
+      ['expired', await signWithPoolKey(dataDir, bare, issuer, now - 60)],
+      ['without an expiry', await signWithoutExpiry(dataDir, bare, issuer)],
+      [
+        'an ID token',
+        await signWithPoolKey(dataDir, { ...bare, token_use: 'id' }, issuer, now + 600),
+      ],
     ];
     for (const [name, token] of cases) {
       for (const target of ['GetUser', 'DeleteUser', 'UpdateUserAttributes']) {

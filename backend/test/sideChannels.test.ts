@@ -140,6 +140,7 @@ describe('media, embed page, analytics and push', () => {
     };
     const sent = await fetch(`${service.origin}/push/send`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(message),
     });
     assert.deepEqual(await sent.json(), { delivered: 1 });
@@ -148,12 +149,14 @@ describe('media, embed page, analytics and push', () => {
     controller.abort();
     const bad = await fetch(`${service.origin}/push/send`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ kind: 'shout' }),
     });
     assert.equal(bad.status, 400);
 
     await fetch(`${service.origin}/push/subscribe`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ topic: 'zeltra_app_prod' }),
     });
     const subs = (await (await fetch(`${service.origin}/push/subscriptions`)).json()) as {
@@ -183,7 +186,11 @@ describe('media, embed page, analytics and push', () => {
 describe('analytics and push stay bounded and checked', () => {
   let service: LocalService;
   const post = (path: string, body: unknown) =>
-    fetch(`${service.origin}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${service.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   const list = async (query = '') => {
     const res = await fetch(`${service.origin}/analytics${query}`);
     return {
