@@ -1,3 +1,5 @@
+import { util } from '@aws-appsync/utils';
+
 import { skipWhenKnown } from '../lib.js';
 
 // A first-time caller: ask the pool for the e-mail and name (an access token carries neither).
@@ -21,18 +23,19 @@ export function request(ctx) {
   };
 }
 
-// Without the pool's answer the token's claims still give what they have.
+// Without the pool's answer the call fails: a record made from nothing would never be mended.
 export function response(ctx) {
-  const claims = ctx.identity.claims ?? {};
-  const profile = { email: typeof claims.email === 'string' ? claims.email : null, name: null };
-  if (!ctx.error && ctx.result?.statusCode === 200) {
-    const body = JSON.parse(ctx.result.body);
-    for (const attribute of body.UserAttributes ?? []) {
-      if (attribute.Name === 'email') profile.email = attribute.Value;
-      if (attribute.Name === 'name') profile.name = attribute.Value;
-    }
-  } else {
+  if (ctx.error || ctx.result?.statusCode !== 200) {
     console.error('pool lookup failed', ctx.error?.message ?? ctx.result?.statusCode);
+    if (!ctx.error && ctx.result?.body?.includes('UserNotFoundException')) {
+      util.error('This account no longer exists', 'Unauthorized');
+    }
+    util.error('The user pool is not answering now; try again shortly', 'ServiceUnavailable');
+  }
+  const profile = { email: null, name: null };
+  for (const attribute of JSON.parse(ctx.result.body).UserAttributes ?? []) {
+    if (attribute.Name === 'email') profile.email = attribute.Value;
+    if (attribute.Name === 'name') profile.name = attribute.Value;
   }
   ctx.stash.profile = profile;
   return profile;
