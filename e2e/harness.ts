@@ -53,6 +53,8 @@ export interface Stack {
     graphqlUrl: string;
     origin: string;
     settings: LocalSettings;
+    /** Its data folder: the pool mails its codes into `cognito/.cognito/outbox.json` there. */
+    dataDir: string;
     /** Everything the service has printed so far (its last megabyte). */
     log(): string;
   };
@@ -107,6 +109,7 @@ export function findChromium(): string {
 
 interface RunningService {
   settings: LocalSettings;
+  dataDir: string;
   log(): string;
   stop(): Promise<void>;
 }
@@ -193,7 +196,7 @@ async function startService(
   const settings = JSON.parse(
     readFileSync(path.join(dataDir, 'local-settings.json'), 'utf8'),
   ) as LocalSettings;
-  return { settings, log: () => printed, stop } satisfies RunningService;
+  return { settings, dataDir, log: () => printed, stop } satisfies RunningService;
 }
 
 // ---------- web export ----------
@@ -443,6 +446,7 @@ export async function startStack(
         graphqlUrl: service.settings.graphqlUrl,
         origin: service.settings.origin,
         settings: service.settings,
+        dataDir: service.dataDir,
         log: service.log,
       },
       browser,
