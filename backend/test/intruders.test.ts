@@ -60,6 +60,17 @@ function raw(
 
 const target = (call: string) => `AWSCognitoIdentityProviderService.${call}`;
 
+/** One call to a pool address, raw. */
+const toPool = (url: string, call: string, body: object, headers: Record<string, string> = {}) =>
+  raw(url, {
+    headers: {
+      'x-amz-target': target(call),
+      'content-type': 'application/x-amz-json-1.1',
+      ...headers,
+    },
+    body: JSON.stringify(body),
+  });
+
 function signIn(service: LocalService, email: string, password: string) {
   return poolRequest(service, 'InitiateAuth', {
     ClientId: CLIENT_ID,
@@ -129,32 +140,18 @@ describe('callers who try to get in where they do not belong', () => {
     const cases: [string, () => Promise<Seen>, number, RegExp][] = [
       [
         'ListUsers straight to the pool process',
-        () =>
-          raw(pool.url, {
-            headers: {
-              'x-amz-target': target('ListUsers'),
-              'content-type': 'application/x-amz-json-1.1',
-              origin: EVIL,
-            },
-            body: '{"UserPoolId":"x"}',
-          }),
+        () => toPool(pool.url, 'ListUsers', { UserPoolId: 'x' }, { origin: EVIL }),
         403,
         /NotAuthorized/,
       ],
       [
         'AdminSetUserPassword straight to the pool process',
         () =>
-          raw(pool.url, {
-            headers: {
-              'x-amz-target': target('AdminSetUserPassword'),
-              'content-type': 'application/x-amz-json-1.1',
-            },
-            body: JSON.stringify({
-              UserPoolId: service.settings.userPoolId,
-              Username: 'victim@zeltra.test',
-              Password: 'Taken-over-1',
-              Permanent: true,
-            }),
+          toPool(pool.url, 'AdminSetUserPassword', {
+            UserPoolId: service.settings.userPoolId,
+            Username: 'victim@zeltra.test',
+            Password: 'Taken-over-1',
+            Permanent: true,
           }),
         403,
         /NotAuthorized/,
@@ -180,18 +177,12 @@ describe('callers who try to get in where they do not belong', () => {
           [
             `${call} on the pool port`,
             () =>
-              raw(service.authUrl, {
-                headers: {
-                  'x-amz-target': target(call),
-                  'content-type': 'application/x-amz-json-1.1',
-                },
-                body: JSON.stringify({
-                  ClientId: CLIENT_ID,
-                  Username: 'victim@zeltra.test',
-                  ConfirmationCode: '123456',
-                  Password: 'Taken-over-1',
-                  AccessToken: victim.access,
-                }),
+              toPool(service.authUrl, call, {
+                ClientId: CLIENT_ID,
+                Username: 'victim@zeltra.test',
+                ConfirmationCode: '123456',
+                Password: 'Taken-over-1',
+                AccessToken: victim.access,
               }),
             400,
             new RegExp(`${call} is not enabled for this app client`),
@@ -255,14 +246,12 @@ describe('callers who try to get in where they do not belong', () => {
       [
         'a rebound name on the pool port',
         () =>
-          raw(service.authUrl, {
-            headers: {
-              host: `evil.example:${authPort}`,
-              'x-amz-target': target('GetUser'),
-              'content-type': 'application/x-amz-json-1.1',
-            },
-            body: JSON.stringify({ AccessToken: victim.access }),
-          }),
+          toPool(
+            service.authUrl,
+            'GetUser',
+            { AccessToken: victim.access },
+            { host: `evil.example:${authPort}` },
+          ),
         403,
         /loopback address/,
       ],
@@ -275,15 +264,9 @@ describe('callers who try to get in where they do not belong', () => {
       [
         "a token signed with the pool library's own key, on the pool",
         () =>
-          raw(service.authUrl, {
-            headers: {
-              'x-amz-target': target('UpdateUserAttributes'),
-              'content-type': 'application/x-amz-json-1.1',
-            },
-            body: JSON.stringify({
-              AccessToken: shipped,
-              UserAttributes: [{ Name: 'name', Value: 'Owned' }],
-            }),
+          toPool(service.authUrl, 'UpdateUserAttributes', {
+            AccessToken: shipped,
+            UserAttributes: [{ Name: 'name', Value: 'Owned' }],
           }),
         400,
         /Invalid Access Token/,
@@ -291,15 +274,9 @@ describe('callers who try to get in where they do not belong', () => {
       [
         "taking another reader's e-mail",
         () =>
-          raw(service.authUrl, {
-            headers: {
-              'x-amz-target': target('UpdateUserAttributes'),
-              'content-type': 'application/x-amz-json-1.1',
-            },
-            body: JSON.stringify({
-              AccessToken: intruder.access,
-              UserAttributes: [{ Name: 'email', Value: 'Victim@zeltra.test' }],
-            }),
+          toPool(service.authUrl, 'UpdateUserAttributes', {
+            AccessToken: intruder.access,
+            UserAttributes: [{ Name: 'email', Value: 'Victim@zeltra.test' }],
           }),
         400,
         /AliasExistsException/,
@@ -307,15 +284,9 @@ describe('callers who try to get in where they do not belong', () => {
       [
         'marking an e-mail verified by hand',
         () =>
-          raw(service.authUrl, {
-            headers: {
-              'x-amz-target': target('UpdateUserAttributes'),
-              'content-type': 'application/x-amz-json-1.1',
-            },
-            body: JSON.stringify({
-              AccessToken: intruder.access,
-              UserAttributes: [{ Name: 'email_verified', Value: 'true' }],
-            }),
+          toPool(service.authUrl, 'UpdateUserAttributes', {
+            AccessToken: intruder.access,
+            UserAttributes: [{ Name: 'email_verified', Value: 'true' }],
           }),
         400,
         /Only name and email can be changed/,
