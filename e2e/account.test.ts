@@ -1,6 +1,8 @@
 // Accounts in a phone-sized Chromium against a freshly started local service and its user
 // pool: sign-up, sign-in, the profile, editing it, the newsletter switch and logging out.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -45,6 +47,15 @@ async function signIn(email: string, password: string) {
   await field('login-email').fill(email);
   await field('login-password').fill(password);
   await button('Login').tap();
+}
+
+/** The newest code the local pool mailed to an address. */
+function mailedCode(email: string): string {
+  const outbox = path.join(stack.backend!.dataDir, 'cognito', '.cognito', 'outbox.json');
+  const code = (JSON.parse(readFileSync(outbox, 'utf8')) as Record<string, { code: string }>)[email]
+    ?.code;
+  assert.ok(code, `a code was mailed to ${email}`);
+  return code;
 }
 
 async function token(): Promise<string> {
@@ -149,10 +160,21 @@ describe('an account from sign-up to log out', () => {
     await assertAccessible(page, 'notification settings');
     assert.equal(await toggle.isChecked(), false);
     assert.equal((await serviceRecord(graphqlUrl, await token())).subscribedToNewsLetter, false);
+    // A new address is not confirmed yet: the switch asks for the code mailed to it first.
     await toggle.tap();
+    await field('email-confirmation-code').waitFor();
+    await assertAccessible(page, 'the confirmation code box');
+    assert.equal(await toggle.isChecked(), false);
+    await field('email-confirmation-code').fill(mailedCode(READER.email));
+    await button('Confirm').tap();
     await page.waitForFunction(
       () => (document.querySelector('[role="switch"]') as HTMLInputElement | null)?.checked,
     );
+    assert.equal(
+      await dialogs.next(),
+      'Success\n\nYour e-mail is confirmed: the newsletter is on its way',
+    );
+    assert.equal(await field('email-confirmation-code').count(), 0);
     assert.equal((await serviceRecord(graphqlUrl, await token())).subscribedToNewsLetter, true);
     await toggle.tap();
     await page.waitForFunction(

@@ -61,6 +61,8 @@ export interface Stack {
     graphqlUrl: string;
     origin: string;
     settings: LocalSettings;
+    /** Its data folder: the pool mails its codes into `cognito/.cognito/outbox.json` there. */
+    dataDir: string;
     /** Everything the service has printed so far (its last megabyte). */
     log(): string;
   };
@@ -115,6 +117,7 @@ export function findChromium(): string {
 
 interface RunningService {
   settings: LocalSettings;
+  dataDir: string;
   log(): string;
   stop(): Promise<void>;
 }
@@ -201,7 +204,7 @@ async function startService(
   const settings = JSON.parse(
     readFileSync(path.join(dataDir, 'local-settings.json'), 'utf8'),
   ) as LocalSettings;
-  return { settings, log: () => printed, stop } satisfies RunningService;
+  return { settings, dataDir, log: () => printed, stop } satisfies RunningService;
 }
 
 // ---------- web export ----------
@@ -453,6 +456,7 @@ export async function startStack(
         graphqlUrl: service.settings.graphqlUrl,
         origin: service.settings.origin,
         settings: service.settings,
+        dataDir: service.dataDir,
         log: service.log,
       },
       browser,

@@ -18,6 +18,7 @@ import { createCostGuard } from './graphql/cost.ts';
 import { createCredentials } from './graphql/credentials.ts';
 import { createExecutor } from './graphql/executor.ts';
 import { loadSchema } from './graphql/schema.ts';
+import { GUARDS, type Lockout } from './guards.ts';
 import { graphqlRoute } from './http/graphqlRoute.ts';
 import { closeServer, listen } from './http/io.ts';
 import { createHttpServer } from './http/server.ts';
@@ -44,15 +45,22 @@ export interface LocalService {
   graphqlUrl: string;
   origin: string;
   authUrl: string;
+  dataDir: string;
   settings: LocalSettings;
   /** What the answer cache holds now. */
   cacheStats(): { entries: number; bytes: number; maxBytes: number };
+  /** The user pool's own process while it runs: reachable only with this start's secret. */
+  poolProcess(): { pid: number; url: string } | null;
   stop(): Promise<void>;
 }
 
 export type StartOptions = Partial<ServiceOptions> & {
   /** How many analytics events, and how many bytes of them, are kept. */
   analyticsLimits?: AnalyticsLimits;
+  /** Failed sign-ins or codes before an account is locked, and for how long. */
+  lockout?: Lockout;
+  /** The wait before the pool process is started again after it ends. */
+  poolRestartDelayMs?: number;
   /** Content for an empty data folder; the project's seed when left out. */
   seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
 };
@@ -75,6 +83,8 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
       port: opts.authPort,
       verbose: opts.verbose,
       corsOrigins: browserOrigins(opts),
+      lockout: start.lockout ?? { attempts: GUARDS.attempts, ms: GUARDS.lockoutMs },
+      restartDelayMs: start.poolRestartDelayMs ?? GUARDS.restartDelayMs,
     });
   } catch (error) {
     db.close();
@@ -85,13 +95,13 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
   const services: Services = {
     content: contentStore(db),
     community: communityStore(db),
-    pool: createPoolAdmin(() => pool.internalUrl),
+    pool: createPoolAdmin(() => pool.internal()),
     options: opts,
     now: monotonicClock(),
   };
   const credentials = createCredentials({
     apiKey: opts.apiKey,
-    jwksUrl: `${pool.internalUrl}/${POOL_ID}/.well-known/jwks.json`,
+    publicJwk: pool.key.publicJwk,
     issuer: `${pool.authUrl}/${POOL_ID}`,
     clientId: CLIENT_ID,
   });
@@ -102,6 +112,7 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
     mediaDir: opts.mediaDir,
     corsOrigins: browserOrigins(opts),
     analyticsLimits: start.analyticsLimits,
+    poolState: () => pool.state(),
     graphql: graphqlRoute(
       services,
       credentials,
@@ -143,8 +154,10 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
       graphqlUrl: settings.graphqlUrl,
       origin,
       authUrl: pool.authUrl,
+      dataDir: opts.dataDir,
       settings,
       cacheStats: answers.stats,
+      poolProcess: () => pool.process(),
       stop,
     };
   } catch (error) {

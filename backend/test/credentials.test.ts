@@ -59,6 +59,7 @@ describe('credentials and ownership', () => {
         'expired token',
         async () => ({
           token: await signWithPoolKey(
+            dataDir,
             { ...claims, exp: undefined, iat: undefined, iss: undefined },
             issuer,
             now - 60,
@@ -69,6 +70,7 @@ describe('credentials and ownership', () => {
         'token without an expiry',
         async () => ({
           token: await signWithoutExpiry(
+            dataDir,
             { ...claims, exp: undefined, iat: undefined, iss: undefined },
             issuer,
           ),
@@ -88,6 +90,7 @@ describe('credentials and ownership', () => {
         'right key, other issuer',
         async () => ({
           token: await signWithPoolKey(
+            dataDir,
             { ...claims, exp: undefined, iat: undefined, iss: undefined },
             issuer.replace('zeltraDev', 'otherPool'),
             now + 600,
@@ -98,6 +101,7 @@ describe('credentials and ownership', () => {
         'other app client',
         async () => ({
           token: await signWithPoolKey(
+            dataDir,
             {
               ...claims,
               client_id: 'someotherclient0000000000',
@@ -114,6 +118,7 @@ describe('credentials and ownership', () => {
         'refresh-style token use',
         async () => ({
           token: await signWithPoolKey(
+            dataDir,
             { ...claims, token_use: 'refresh', exp: undefined, iat: undefined, iss: undefined },
             issuer,
             now + 600,

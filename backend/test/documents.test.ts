@@ -9,7 +9,7 @@ import type {
 import type { LocalService } from '../src/launcher.ts';
 
 import * as doc from './documents.ts';
-import { busiestThread, openDb, send, signUp, start, tempDataDir } from './helpers.ts';
+import { busiestThread, openDb, send, signUp, start, tempDataDir, verifyEmail } from './helpers.ts';
 
 /** The page under an answer's root field. */
 type Page<Answer> = NonNullable<Answer[keyof Answer]>;
@@ -26,6 +26,7 @@ describe('the fifteen documents', () => {
     dataDir = tempDataDir();
     service = await start(dataDir);
     token = (await signUp(service, 'reader@zeltra.test', 'Rita Reader')).access;
+    await verifyEmail(service, token, 'reader@zeltra.test');
     thread = busiestThread(dataDir);
     const db = openDb(dataDir);
     bite = (db.prepare('SELECT url_key FROM bites LIMIT 1').get() as { url_key: string }).url_key;

@@ -105,4 +105,25 @@ describe('the compiled executor', () => {
     assert.deepEqual(await types(doc.getUser, {}), ['Unauthorized']);
     assert.deepEqual(await types(doc.getFlash, {}), ['ValidationError']);
   });
+
+  it('says the service cannot store data now when the disk is full', async () => {
+    for (const code of ['SQLITE_FULL', 'ENOSPC']) {
+      const full = Object.assign(new Error('database or disk is full'), { code });
+      const content = {
+        ...ctx.content,
+        listFlash: () => {
+          throw full;
+        },
+      };
+      const { answer } = await run({ query: doc.listFlash, variables: {} }, { ...ctx, content });
+      assert.deepEqual(
+        (answer.errors as { errorType: string; message: string }[]).map((e) => [
+          e.errorType,
+          e.message,
+        ]),
+        [['ServiceUnavailable', 'The service cannot store data now; try again later']],
+        code,
+      );
+    }
+  });
 });

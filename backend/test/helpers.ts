@@ -52,18 +52,54 @@ export async function send(
   return { status: res.status, headers: res.headers, body: (await res.json()) as Answer['body'] };
 }
 
-async function poolCall(service: LocalService, target: string, body: unknown) {
+/** One call on the pool's public port, answered whatever its status. */
+export async function poolRequest(
+  service: LocalService,
+  target: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
   const res = await fetch(service.authUrl, {
     method: 'POST',
     headers: {
       'content-type': 'application/x-amz-json-1.1',
       'x-amz-target': `AWSCognitoIdentityProviderService.${target}`,
+      ...headers,
     },
     body: JSON.stringify(body),
   });
-  const answer = (await res.json()) as Record<string, unknown>;
-  if (!res.ok) throw new Error(`${target} failed: ${JSON.stringify(answer)}`);
-  return answer;
+  return {
+    status: res.status,
+    headers: res.headers,
+    body: (await res.json()) as Record<string, unknown>,
+  };
+}
+
+async function poolCall(service: LocalService, target: string, body: unknown) {
+  const res = await poolRequest(service, target, body);
+  if (res.status !== 200) throw new Error(`${target} failed: ${JSON.stringify(res.body)}`);
+  return res.body;
+}
+
+/** The newest code the pool mailed to an address. */
+export function mailedCode(service: LocalService, email: string): string | undefined {
+  const file = path.join(service.dataDir, 'cognito', '.cognito', 'outbox.json');
+  if (!fs.existsSync(file)) return undefined;
+  const mail = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, { code: string }>;
+  return mail[email]?.code;
+}
+
+/** Confirms a reader's e-mail with the code the pool mails, as the notification settings do. */
+export async function verifyEmail(service: LocalService, access: string, email: string) {
+  await poolCall(service, 'GetUserAttributeVerificationCode', {
+    AccessToken: access,
+    AttributeName: 'email',
+  });
+  await poolCall(service, 'VerifyUserAttribute', {
+    AccessToken: access,
+    AttributeName: 'email',
+    Code: mailedCode(service, email),
+  });
 }
 
 /** Signs a new reader up through the pool and returns their tokens. */

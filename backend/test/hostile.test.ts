@@ -99,6 +99,7 @@ describe('callers that ask too much', () => {
     assert.match(graphql.body.errors?.[0]?.message ?? '', /nests deeper/);
     const analytics = await fetch(`${service.origin}/analytics`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: `{"name":"flash","x":${deep}}`,
     });
     assert.equal(analytics.status, 400);

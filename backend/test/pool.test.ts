@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
 import type { LocalService } from '../src/launcher.ts';
 
-import { CLIENT_ID, signUp, start } from './helpers.ts';
+import * as doc from './documents.ts';
+import { CLIENT_ID, mailedCode, send, signUp, start, tempDataDir } from './helpers.ts';
 import { signWithFreshKey, signWithoutExpiry, signWithPoolKey } from './tokens.ts';
 
 const WEB = 'http://127.0.0.1:8081';
@@ -32,9 +35,10 @@ describe('the user pool port', () => {
   let service: LocalService;
   let access: string;
   const email = 'pooled@zeltra.test';
+  const dataDir = tempDataDir();
 
   before(async () => {
-    service = await start(undefined, { webOrigin: WEB, corsOrigins: [] });
+    service = await start(dataDir, { webOrigin: WEB, corsOrigins: [] });
     access = (await signUp(service, email, 'Pat Pooled')).access;
   });
   after(() => service.stop());
@@ -82,9 +86,12 @@ describe('the user pool port', () => {
     const now = Math.floor(Date.now() / 1000);
     const cases: [string, string][] = [
       ['signed by another key', await signWithFreshKey(bare, issuer)],
-      ['expired', await signWithPoolKey(bare, issuer, now - 60)],
-      ['without an expiry', await signWithoutExpiry(bare, issuer)],
-      ['an ID token', await signWithPoolKey({ ...bare, token_use: 'id' }, issuer, now + 600)],
+      ['expired', await signWithPoolKey(dataDir, bare, issuer, now - 60)],
+      ['without an expiry', await signWithoutExpiry(dataDir, bare, issuer)],
+      [
+        'an ID token',
+        await signWithPoolKey(dataDir, { ...bare, token_use: 'id' }, issuer, now + 600),
+      ],
     ];
     for (const [name, token] of cases) {
       for (const target of ['GetUser', 'DeleteUser', 'UpdateUserAttributes']) {
@@ -101,6 +108,52 @@ describe('the user pool port', () => {
       (a) => a.Name === 'name',
     );
     assert.equal(name?.Value, 'Pat Pooled');
+  });
+
+  it('takes the newsletter only for an address its owner confirmed with the mailed code', async () => {
+    const mail = 'news@zeltra.test';
+    const { access: token } = await signUp(service, mail, 'Nell News');
+    const subscribe = () => send(service, doc.subscribeNL, { email: mail }, { token });
+    const verified = async () =>
+      (
+        (await call(service, 'GetUser', { AccessToken: token })).body.UserAttributes as {
+          Name: string;
+          Value: string;
+        }[]
+      ).find((a) => a.Name === 'email_verified')?.Value;
+    assert.notEqual(await verified(), 'true', 'signing up confirms the account, not the address');
+    assert.equal((await subscribe()).body.errors?.[0]?.errorType, 'EmailNotVerified');
+    const sent = await call(service, 'GetUserAttributeVerificationCode', {
+      AccessToken: token,
+      AttributeName: 'email',
+    });
+    assert.equal(sent.status, 200);
+    const code = mailedCode(service, mail);
+    assert.match(code ?? '', /^\d{6}$/);
+    const outbox = path.join(service.dataDir, 'cognito', '.cognito', 'outbox.json');
+    assert.equal(fs.statSync(outbox).mode & 0o777, 0o600);
+    assert.equal(
+      (
+        await call(service, 'VerifyUserAttribute', {
+          AccessToken: token,
+          AttributeName: 'email',
+          Code: code,
+        })
+      ).status,
+      200,
+    );
+    assert.equal(await verified(), 'true');
+    assert.deepEqual((await subscribe()).body.data?.subscribeNL, {
+      success: true,
+      message: 'Subscribed to the newsletter',
+    });
+    // A changed address is unconfirmed again.
+    const changed = await call(service, 'UpdateUserAttributes', {
+      AccessToken: token,
+      UserAttributes: [{ Name: 'email', Value: 'news2@zeltra.test' }],
+    });
+    assert.equal(changed.status, 200);
+    assert.equal(await verified(), 'false');
   });
 
   it('lets only the web app read answers in a browser, on both ports', async () => {

@@ -140,6 +140,7 @@ describe('media, embed page, analytics and push', () => {
     };
     const sent = await fetch(`${service.origin}/push/send`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(message),
     });
     assert.deepEqual(await sent.json(), { delivered: 1 });
@@ -148,12 +149,14 @@ describe('media, embed page, analytics and push', () => {
     controller.abort();
     const bad = await fetch(`${service.origin}/push/send`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ kind: 'shout' }),
     });
     assert.equal(bad.status, 400);
 
     await fetch(`${service.origin}/push/subscribe`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ topic: 'zeltra_app_prod' }),
     });
     const subs = (await (await fetch(`${service.origin}/push/subscriptions`)).json()) as {
@@ -183,7 +186,11 @@ describe('media, embed page, analytics and push', () => {
 describe('analytics and push stay bounded and checked', () => {
   let service: LocalService;
   const post = (path: string, body: unknown) =>
-    fetch(`${service.origin}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${service.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   const list = async (query = '') => {
     const res = await fetch(`${service.origin}/analytics${query}`);
     return {
@@ -255,5 +262,30 @@ describe('analytics and push stay bounded and checked', () => {
     }
     const subs = (await (await fetch(`${service.origin}/push/subscriptions`)).json()) as unknown[];
     assert.equal(subs.length, 1, 'the same subscription is kept once');
+  });
+
+  it('bounds push listeners per origin, letting the oldest of one origin go first', async () => {
+    const listen = async (origin?: string) => {
+      const controller = new AbortController();
+      const res = await fetch(`${service.origin}/push/events`, {
+        signal: controller.signal,
+        headers: origin ? { origin } : {},
+      });
+      const reader = res.status === 200 ? res.body!.getReader() : null;
+      await reader?.read(); // the greeting comment
+      return { status: res.status, reader, close: () => controller.abort() };
+    };
+    const web = await listen(service.settings.webOrigin);
+    const local = [];
+    for (let i = 0; i < 12; i += 1) local.push(await listen());
+    assert.equal((await listen('https://evil.example')).status, 403);
+    // The two oldest listeners without an origin were let go; the web app's was not.
+    for (const dropped of local.slice(0, 2))
+      assert.equal((await dropped.reader!.read()).done, true);
+    const sent = await post('/push/send', { kind: 'foreground', title: 'Hi' });
+    assert.deepEqual(await sent.json(), { delivered: 11 });
+    const chunk = new TextDecoder().decode((await web.reader!.read()).value);
+    assert.match(chunk, /"title":"Hi"/);
+    for (const l of [web, ...local]) l.close();
   });
 });

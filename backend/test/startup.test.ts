@@ -1,16 +1,29 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { createPublicKey } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { jwtVerify } from 'jose';
+
+import type { LocalService } from '../src/launcher.ts';
+import { signingKeyFile } from '../src/pool/signingKey.ts';
+
 import * as doc from './documents.ts';
-import { send, signUp, start, tempDataDir } from './helpers.ts';
+import { CLIENT_ID, poolRequest, send, signUp, start, tempDataDir } from './helpers.ts';
 import { smallSeed } from './smallSeed.ts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const poolFile = (dataDir: string) =>
   path.join(dataDir, 'cognito', '.cognito', 'db', 'ap-south-1_zeltraDev.json');
+
+const signIn = (service: LocalService, email: string) =>
+  poolRequest(service, 'InitiateAuth', {
+    ClientId: CLIENT_ID,
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    AuthParameters: { USERNAME: email, PASSWORD: 'Local-pass-123' },
+  });
 
 /** A pid that was just in use and is now free. */
 function deadPid(): number {
@@ -59,6 +72,48 @@ describe('starting on a data folder', () => {
       await signUp(again, 'second@zeltra.test', 'Sid Second');
       const accounts = JSON.parse(fs.readFileSync(file, 'utf8')) as { Users: object };
       assert.equal(Object.keys(accounts.Users).length, 2);
+    } finally {
+      await again.stop();
+    }
+  });
+
+  it('keeps a signing key of its own per folder, owner-only, and mends what it can write again', async () => {
+    const dataDir = tempDataDir();
+    const service = await start(dataDir, { seed: smallSeed });
+    let access: string;
+    try {
+      ({ access } = await signUp(service, 'keyed@zeltra.test', 'Kay Keyed'));
+      // Each sign-in adds a refresh token; only the newest few are kept.
+      for (let i = 0; i < 8; i += 1) await signIn(service, 'keyed@zeltra.test');
+      const users = (
+        JSON.parse(fs.readFileSync(poolFile(dataDir), 'utf8')) as {
+          Users: Record<string, { RefreshTokens: string[] }>;
+        }
+      ).Users;
+      assert.deepEqual(
+        Object.values(users).map((u) => u.RefreshTokens.length),
+        [5],
+      );
+    } finally {
+      await service.stop();
+    }
+    const keyFile = signingKeyFile(path.join(dataDir, 'cognito'));
+    assert.equal(fs.statSync(keyFile).mode & 0o777, 0o600);
+    const key = createPublicKey(fs.readFileSync(keyFile, 'utf8'));
+    await jwtVerify(access, key);
+    const other = tempDataDir();
+    const elsewhere = await start(other, { seed: smallSeed });
+    await elsewhere.stop();
+    const otherKey = fs.readFileSync(signingKeyFile(path.join(other, 'cognito')), 'utf8');
+    assert.notEqual(otherKey, fs.readFileSync(keyFile, 'utf8'), 'each folder has its own');
+
+    // The app client file holds nothing of the readers': one that does not parse is written again.
+    const clients = path.join(path.dirname(poolFile(dataDir)), 'clients.json');
+    fs.writeFileSync(clients, '{ half');
+    const again = await start(dataDir, { seed: smallSeed });
+    try {
+      assert.equal((await signIn(again, 'keyed@zeltra.test')).status, 200, 'the accounts are kept');
+      assert.equal(fs.readFileSync(`${clients}.unreadable`, 'utf8'), '{ half');
     } finally {
       await again.stop();
     }

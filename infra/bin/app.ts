@@ -2,6 +2,7 @@
 // (`-c name=value`) or ZELTRA_* variables; nothing here needs an AWS account to synthesise.
 import { App } from 'aws-cdk-lib';
 
+import { readKeyGeneration } from '../lib/apiKey.ts';
 import { readStackSettings, settingValue } from '../lib/settings.ts';
 import { ZeltraStack } from '../lib/stack.ts';
 
@@ -17,6 +18,8 @@ new ZeltraStack(app, stackName, {
   firehoseStream: String(setting('firehoseStream') ?? 'zeltra-engagement'),
   eventRetentionDays: Number(setting('eventRetentionDays') ?? 400),
   workDir: app.outdir,
+  // The key file, unless a synthesis names another (the stack's own tests do).
+  apiKey: readKeyGeneration(String(setting('apiKeyFile') ?? '') || undefined),
   env: {
     account: process.env.CDK_DEFAULT_ACCOUNT,
     region: String(setting('region') ?? 'ap-south-1'),

@@ -25,7 +25,8 @@ export interface EmulatedStack {
   db: DynamoDBClient;
   seed: SeedData;
   /** A reader known to the pool, as AppSync would see them with an access token. */
-  addReader(email: string, name: string): Identity;
+  /** A signed-in reader; their address counts as confirmed unless `verified` is false. */
+  addReader(email: string, name: string, verified?: boolean): Identity;
   stop(): Promise<void>;
 }
 
@@ -68,7 +69,7 @@ export async function startEmulatedStack(
   for (const table of Object.keys(items) as TableName[])
     await writeItems(db, names[table], items[table]);
 
-  const people = new Map<string, { email: string; name: string }>();
+  const people = new Map<string, { email: string; name: string; verified: boolean }>();
   const pool = httpSource(async (request: HttpRequest) => {
     const body = JSON.parse(request.params?.body ?? '{}') as {
       UserPoolId?: string;
@@ -79,6 +80,7 @@ export async function startEmulatedStack(
     const UserAttributes = [
       { Name: 'email', Value: person.email },
       { Name: 'name', Value: person.name },
+      { Name: 'email_verified', Value: String(person.verified) },
     ];
     return { statusCode: 200, body: JSON.stringify({ Username: body.Username, UserAttributes }) };
   });
@@ -95,9 +97,9 @@ export async function startEmulatedStack(
     }),
     db,
     seed,
-    addReader(email, name) {
+    addReader(email, name, verified = true) {
       const sub = randomUUID();
-      people.set(sub, { email, name });
+      people.set(sub, { email, name, verified });
       return {
         sub,
         username: sub,

@@ -7,8 +7,10 @@ import type * as cognito from 'aws-cdk-lib/aws-cognito';
 import type * as dynamodb from 'aws-cdk-lib/aws-dynamodb';
 import * as iam from 'aws-cdk-lib/aws-iam';
 import * as logs from 'aws-cdk-lib/aws-logs';
+import * as wafv2 from 'aws-cdk-lib/aws-wafv2';
 import { Construct } from 'constructs';
 
+import { keyName, previousKeyExpiry, type KeyGeneration } from './apiKey.ts';
 import { resolverCode } from './bundle.ts';
 import { PLAN, type DataSourceName } from './plan.ts';
 import { QUERY_DEPTH_LIMIT, type StackSettings } from './settings.ts';
@@ -31,6 +33,7 @@ export function createApi(
     userPool: cognito.IUserPool;
     tables: Record<TableName, dynamodb.Table>;
     schemaDir: string;
+    apiKey: KeyGeneration;
   },
 ) {
   fs.mkdirSync(props.schemaDir, { recursive: true });
@@ -49,6 +52,7 @@ export function createApi(
         {
           authorizationType: appsync.AuthorizationType.API_KEY,
           apiKeyConfig: {
+            name: keyName(props.apiKey.generation),
             description: 'App reads and claps',
             expires: Expiration.after(Duration.days(props.settings.apiKeyDays)),
           },
@@ -56,6 +60,9 @@ export function createApi(
       ],
     },
     queryDepthLimit: QUERY_DEPTH_LIMIT,
+    introspectionConfig: props.settings.introspection
+      ? appsync.IntrospectionConfig.ENABLED
+      : appsync.IntrospectionConfig.DISABLED,
     logConfig: {
       fieldLogLevel: appsync.FieldLogLevel.ERROR,
       excludeVerboseContent: true,
@@ -124,5 +131,61 @@ export function createApi(
         : { pipelineConfig: (plan.functions ?? []).map((f) => fn(f.code, f.dataSource)) }),
     });
   }
+  const previousUntil = previousKeyExpiry(props.apiKey);
+  if (previousUntil) {
+    // The same construct path as when it was current, so the deployed key is kept, not remade.
+    new appsync.CfnApiKey(api, `${keyName(props.apiKey.generation - 1)}ApiKey`, {
+      apiId: api.apiId,
+      description: 'App reads and claps (previous key, while apps update)',
+      expires: Math.floor(previousUntil.getTime() / 1000),
+    });
+  }
+  protectApi(scope, api, props.settings);
   return api;
+}
+
+const visibility = (metricName: string) => ({
+  cloudWatchMetricsEnabled: true,
+  metricName,
+  sampledRequestsEnabled: true,
+});
+
+/**
+ * The API key ships in every app bundle, so the API sits behind a firewall: a rate limit per
+ * address, and AWS's managed common rules.
+ */
+function protectApi(scope: Construct, api: appsync.GraphqlApi, s: StackSettings) {
+  const acl = new wafv2.CfnWebACL(scope, 'ApiFirewall', {
+    scope: 'REGIONAL',
+    defaultAction: { allow: {} },
+    visibilityConfig: visibility('zeltraApi'),
+    rules: [
+      {
+        name: 'RatePerAddress',
+        priority: 0,
+        action: { block: {} },
+        statement: {
+          rateBasedStatement: {
+            limit: s.rateLimit,
+            evaluationWindowSec: s.rateWindowSeconds,
+            aggregateKeyType: 'IP',
+          },
+        },
+        visibilityConfig: visibility('zeltraApiRate'),
+      },
+      {
+        name: 'AwsCommonRules',
+        priority: 1,
+        overrideAction: { none: {} },
+        statement: {
+          managedRuleGroupStatement: { vendorName: 'AWS', name: 'AWSManagedRulesCommonRuleSet' },
+        },
+        visibilityConfig: visibility('zeltraApiCommon'),
+      },
+    ],
+  });
+  new wafv2.CfnWebACLAssociation(scope, 'ApiFirewallAssociation', {
+    resourceArn: api.arn,
+    webAclArn: acl.attrArn,
+  });
 }

@@ -7,10 +7,10 @@ import { Construct } from 'constructs';
 
 import type { StackSettings } from './settings.ts';
 
-// The app asks for no confirmation code: sign-up is confirmed (and the e-mail verified) at once.
+// The app asks for no confirmation code: sign-up is confirmed at once. The e-mail is not marked
+// verified (anyone may sign up with any address); the newsletter asks for its code first.
 const PRE_SIGN_UP = `exports.handler = async (event) => {
   event.response.autoConfirmUser = true;
-  if (event.request.userAttributes.email) event.response.autoVerifyEmail = true;
   return event;
 };`;
 
@@ -58,7 +58,8 @@ export function createAuth(scope: Construct, s: StackSettings, keepData: boolean
     removalPolicy: keepData ? RemovalPolicy.RETAIN : RemovalPolicy.DESTROY,
   });
   const client = userPool.addClient('App', {
-    authFlows: { userSrp: true, userPassword: true },
+    // The plain password flow only when the app is set to sign in with it.
+    authFlows: { userSrp: true, userPassword: s.authFlow === 'USER_PASSWORD_AUTH' },
     generateSecret: false,
     preventUserExistenceErrors: true,
     enableTokenRevocation: true,

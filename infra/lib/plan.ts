@@ -63,7 +63,11 @@ export const PLAN: FieldPlan[] = [
     step('fn/profileSet', 'users'),
     step('fn/handleRelease', 'handles'),
   ]),
-  pipeline('Mutation', 'subscribeNL', 'newsletter', [...CALLER, step('fn/newsletterSet', 'users')]),
+  pipeline('Mutation', 'subscribeNL', 'newsletter', [
+    ...CALLER,
+    step('fn/emailVerified', 'cognito'),
+    step('fn/newsletterSet', 'users'),
+  ]),
   pipeline('Mutation', 'unsubscribeNL', 'newsletter', [
     ...CALLER,
     step('fn/newsletterSet', 'users'),

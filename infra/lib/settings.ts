@@ -24,6 +24,19 @@ export interface StackSettings {
   videoService: string;
   /** A custom sign-in host in front of the hosted domain; empty for the pool's own. */
   signInHost: string;
+  /** How the app signs in: SRP, or the plain password flow (then the client allows it too). */
+  authFlow: 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
+  /** Whether the API answers introspection queries; off for production. */
+  introspection: boolean;
+  /** Requests one address may make within `rateWindowSeconds` before the firewall blocks it. */
+  rateLimit: number;
+  rateWindowSeconds: number;
+  /** The largest engagement event kept; bigger records are dropped before they are stored. */
+  maxEventBytes: number;
+  /** Incoming bytes per hour on the engagement stream that raise its cost alarm. */
+  streamAlarmBytes: number;
+  /** Where the alarms are mailed; empty for none (they still show in CloudWatch). */
+  alarmEmail: string;
 }
 
 type Lookup = (name: string) => unknown;
@@ -49,6 +62,13 @@ function whole(lookup: Lookup, name: string, fallback: number, min: number, max:
   return value;
 }
 
+function choice<T extends string>(lookup: Lookup, name: string, options: readonly T[]): T {
+  const raw = text(lookup, name, options[0]!);
+  const found = options.find((o) => o === raw);
+  if (!found) throw new Error(`Setting ${name} must be one of ${options.join(', ')}, got "${raw}"`);
+  return found;
+}
+
 const list = (value: string) =>
   value
     .split(',')
@@ -67,7 +87,8 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
     domainPrefix: prefix,
     callbackUrls: list(text(lookup, 'callbackUrls', `zeltra://auth/,${webOrigin}/`)),
     logoutUrls: list(text(lookup, 'logoutUrls', `zeltra://signout/,${webOrigin}/`)),
-    apiKeyDays: whole(lookup, 'apiKeyDays', 365, 1, 365),
+    // Short: the key ships in every app bundle; `npm run infra:rotate-key` renews it.
+    apiKeyDays: whole(lookup, 'apiKeyDays', 30, 1, 365),
     accessTokenMinutes: whole(lookup, 'accessTokenMinutes', 60, 5, 1440),
     idTokenMinutes: whole(lookup, 'idTokenMinutes', 60, 5, 1440),
     refreshTokenDays: whole(lookup, 'refreshTokenDays', 30, 1, 3650),
@@ -81,6 +102,15 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
     storeUrlIos: text(lookup, 'storeUrlIos', 'https://apps.apple.com/app/zeltra/id0000000000'),
     webOrigin,
     signInHost: text(lookup, 'signInHost', ''),
+    authFlow: choice(lookup, 'authFlow', ['USER_SRP_AUTH', 'USER_PASSWORD_AUTH'] as const),
+    introspection: choice(lookup, 'introspection', ['off', 'on'] as const) === 'on',
+    rateLimit: whole(lookup, 'rateLimit', 1500, 10, 2_000_000_000),
+    rateWindowSeconds: Number(
+      choice(lookup, 'rateWindowSeconds', ['300', '60', '120', '600'] as const),
+    ),
+    maxEventBytes: whole(lookup, 'maxEventBytes', 8192, 256, 1_000_000),
+    streamAlarmBytes: whole(lookup, 'streamAlarmBytes', 200_000_000, 1_000_000, 1e12),
+    alarmEmail: text(lookup, 'alarmEmail', ''),
     videoService: text(lookup, 'videoService', 'https://www.youtube.com').replace(/\/+$/, ''),
   };
 }

@@ -4,11 +4,12 @@ import { CfnOutput, Stack, type StackProps } from 'aws-cdk-lib';
 import { Construct } from 'constructs';
 
 import { createApi } from './api.ts';
+import type { KeyGeneration } from './apiKey.ts';
 import { createAuth } from './auth.ts';
 import { createTables } from './data.ts';
 import { outputName, SCRIPT_OUTPUTS, type AppSetting } from './outputs.ts';
 import type { StackSettings } from './settings.ts';
-import { createEngagement, createMedia } from './storage.ts';
+import { createAlarmTopic, createEngagement, createMedia } from './storage.ts';
 
 export interface ZeltraStackProps extends StackProps {
   settings: StackSettings;
@@ -18,6 +19,7 @@ export interface ZeltraStackProps extends StackProps {
   eventRetentionDays: number;
   /** Where synthesis may write the deployable copy of the schema. */
   workDir: string;
+  apiKey: KeyGeneration;
 }
 
 /** The production backend: the same contract as the local service, on AWS. */
@@ -32,8 +34,12 @@ export class ZeltraStack extends Stack {
       userPool: auth.userPool,
       tables,
       schemaDir: path.join(props.workDir, id),
+      apiKey: props.apiKey,
     });
+    const alarms = createAlarmTopic(this, s.alarmEmail);
     const engagement = createEngagement(this, {
+      settings: s,
+      alarms,
       streamName: props.firehoseStream,
       retentionDays: props.eventRetentionDays,
       writers: auth.readerRoles,
@@ -61,7 +67,7 @@ export class ZeltraStack extends Stack {
       EXPO_PUBLIC_WEB_ORIGIN: s.webOrigin,
       EXPO_PUBLIC_VIDEO_SERVICE: s.videoService,
       EXPO_PUBLIC_PHOTO_SERVICE: `${cdn}/media`,
-      EXPO_PUBLIC_AUTH_FLOW: 'USER_SRP_AUTH',
+      EXPO_PUBLIC_AUTH_FLOW: s.authFlow,
     };
     for (const [setting, value] of Object.entries(settings)) {
       new CfnOutput(this, outputName(setting), { value, description: setting });

@@ -1,10 +1,42 @@
 import { Duration, RemovalPolicy } from 'aws-cdk-lib';
 import * as cloudfront from 'aws-cdk-lib/aws-cloudfront';
 import * as origins from 'aws-cdk-lib/aws-cloudfront-origins';
+import * as cloudwatch from 'aws-cdk-lib/aws-cloudwatch';
+import * as actions from 'aws-cdk-lib/aws-cloudwatch-actions';
 import * as iam from 'aws-cdk-lib/aws-iam';
 import * as firehose from 'aws-cdk-lib/aws-kinesisfirehose';
+import * as lambda from 'aws-cdk-lib/aws-lambda';
+import * as logs from 'aws-cdk-lib/aws-logs';
 import * as s3 from 'aws-cdk-lib/aws-s3';
+import * as sns from 'aws-cdk-lib/aws-sns';
+import * as subscriptions from 'aws-cdk-lib/aws-sns-subscriptions';
 import { Construct } from 'constructs';
+
+import type { StackSettings } from './settings.ts';
+
+/** Where the stack's alarms go: a topic, mailed to the alarm address when one is set. */
+export function createAlarmTopic(scope: Construct, email: string): sns.Topic {
+  const topic = new sns.Topic(scope, 'Alarms', { enforceSSL: true });
+  if (email !== '') topic.addSubscription(new subscriptions.EmailSubscription(email));
+  return topic;
+}
+
+// Guests may put records into the stream: anything over the size cap, or not an event object
+// with a name, is dropped before it is stored.
+const eventFilter = (maxBytes: number) => `exports.handler = async (event) => ({
+  records: event.records.map((record) => {
+    let kept = Buffer.byteLength(record.data, 'base64') <= ${maxBytes};
+    if (kept) {
+      try {
+        const value = JSON.parse(Buffer.from(record.data, 'base64').toString('utf8'));
+        kept = typeof value === 'object' && value !== null && typeof value.name === 'string';
+      } catch {
+        kept = false;
+      }
+    }
+    return { recordId: record.recordId, result: kept ? 'Ok' : 'Dropped', data: record.data };
+  }),
+});`;
 
 const privateBucket = (
   scope: Construct,
@@ -41,8 +73,26 @@ export function createMedia(scope: Construct, keepData: boolean) {
  */
 export function createEngagement(
   scope: Construct,
-  props: { streamName: string; retentionDays: number; writers: iam.IRole[]; keepData: boolean },
+  props: {
+    settings: StackSettings;
+    alarms: sns.ITopic;
+    streamName: string;
+    retentionDays: number;
+    writers: iam.IRole[];
+    keepData: boolean;
+  },
 ) {
+  const filter = new lambda.Function(scope, 'EngagementFilter', {
+    runtime: lambda.Runtime.NODEJS_22_X,
+    handler: 'index.handler',
+    code: lambda.Code.fromInline(eventFilter(props.settings.maxEventBytes)),
+    timeout: Duration.seconds(60),
+    memorySize: 256,
+    logGroup: new logs.LogGroup(scope, 'EngagementFilterLogs', {
+      retention: logs.RetentionDays.ONE_MONTH,
+      removalPolicy: RemovalPolicy.DESTROY,
+    }),
+  });
   const bucket = privateBucket(scope, 'Engagement', props.keepData, {
     lifecycleRules: [{ expiration: Duration.days(props.retentionDays) }],
   });
@@ -66,6 +116,12 @@ export function createEngagement(
       resources: [bucket.arnForObjects('*')],
     }),
   );
+  delivery.addToPolicy(
+    new iam.PolicyStatement({
+      actions: ['lambda:InvokeFunction', 'lambda:GetFunctionConfiguration'],
+      resources: [filter.functionArn],
+    }),
+  );
   const stream = new firehose.CfnDeliveryStream(scope, 'EngagementStream', {
     deliveryStreamName: props.streamName,
     deliveryStreamType: 'DirectPut',
@@ -77,9 +133,35 @@ export function createEngagement(
       errorOutputPrefix: 'failed/!{firehose:error-output-type}/!{timestamp:yyyy/MM/dd}/',
       bufferingHints: { intervalInSeconds: 300, sizeInMBs: 5 },
       compressionFormat: 'GZIP',
+      processingConfiguration: {
+        enabled: true,
+        processors: [
+          {
+            type: 'Lambda',
+            parameters: [{ parameterName: 'LambdaArn', parameterValue: filter.functionArn }],
+          },
+        ],
+      },
     },
   });
   stream.node.addDependency(delivery);
+  // What guests send is paid for as it comes in: an hour well over the usual raises the alarm.
+  const incoming = new cloudwatch.Metric({
+    namespace: 'AWS/Firehose',
+    metricName: 'IncomingBytes',
+    dimensionsMap: { DeliveryStreamName: props.streamName },
+    statistic: 'Sum',
+    period: Duration.hours(1),
+  });
+  const alarm = new cloudwatch.Alarm(scope, 'EngagementIncomingBytes', {
+    metric: incoming,
+    threshold: props.settings.streamAlarmBytes,
+    evaluationPeriods: 1,
+    comparisonOperator: cloudwatch.ComparisonOperator.GREATER_THAN_THRESHOLD,
+    treatMissingData: cloudwatch.TreatMissingData.NOT_BREACHING,
+    alarmDescription: 'Engagement stream takes more bytes than expected: guests may be flooding it',
+  });
+  alarm.addAlarmAction(new actions.SnsAction(props.alarms));
   for (const writer of props.writers) {
     writer.addToPrincipalPolicy(
       new iam.PolicyStatement({

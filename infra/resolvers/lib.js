@@ -146,3 +146,33 @@ export function userOut(item) {
 export function sameEmail(a, b) {
   return typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 }
+
+/** AdminGetUser for the caller, on the pool named by the last part of the token's issuer. */
+export function poolUserRequest(ctx) {
+  return {
+    method: 'POST',
+    resourcePath: '/',
+    params: {
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.AdminGetUser',
+      },
+      body: JSON.stringify({
+        UserPoolId: ctx.identity.issuer.split('/').pop(),
+        Username: ctx.identity.username ?? ctx.identity.sub,
+      }),
+    },
+  };
+}
+
+/** The pool's attributes of the caller; a lookup that failed fails the call, clearly. */
+export function poolUserAttributes(ctx) {
+  if (ctx.error || ctx.result?.statusCode !== 200) {
+    console.error('pool lookup failed', ctx.error?.message ?? ctx.result?.statusCode);
+    if (!ctx.error && ctx.result?.body?.includes('UserNotFoundException')) {
+      util.error('This account no longer exists', 'Unauthorized');
+    }
+    util.error('The user pool is not answering now; try again shortly', 'ServiceUnavailable');
+  }
+  return JSON.parse(ctx.result.body).UserAttributes ?? [];
+}

@@ -1,6 +1,6 @@
 // The two implementations of one contract, behind one face: the local service (really started:
 // HTTP, SQLite, cognito-local) and the AWS resolvers run over dynalite.
-import { send, signUp, start } from '../../backend/test/helpers.ts';
+import { send, signUp, start, verifyEmail } from '../../backend/test/helpers.ts';
 import { startEmulatedStack } from '../emulator/start.ts';
 
 export interface GraphqlError {
@@ -22,8 +22,8 @@ export type Caller = null | { reader: unknown };
 
 export interface Backend {
   call(query: string, variables?: Record<string, unknown>, as?: Caller): Promise<Answer>;
-  /** A new reader, signed up and signed in. */
-  reader(email: string, name: string): Promise<Caller>;
+  /** A new reader, signed up and signed in; their address confirmed unless `verified` is false. */
+  reader(email: string, name: string, verified?: boolean): Promise<Caller>;
   stop(): Promise<void>;
 }
 
@@ -36,8 +36,10 @@ export async function localService(): Promise<Backend> {
       if (res.status !== 200) throw new Error(`HTTP ${res.status}: ${JSON.stringify(res.body)}`);
       return res.body as Answer;
     },
-    async reader(email, name) {
-      return { reader: (await signUp(service, email, name)).access };
+    async reader(email, name, verified = true) {
+      const { access } = await signUp(service, email, name);
+      if (verified) await verifyEmail(service, access, email);
+      return { reader: access };
     },
     stop: () => service.stop(),
   };
@@ -53,8 +55,8 @@ export async function awsResolvers(): Promise<Backend> {
         JSON.stringify(await stack.api.run({ query, variables }, identity)),
       ) as Answer;
     },
-    async reader(email, name) {
-      return { reader: stack.addReader(email, name) };
+    async reader(email, name, verified = true) {
+      return { reader: stack.addReader(email, name, verified) };
     },
     stop: () => stack.stop(),
   };

@@ -111,6 +111,25 @@ for (const [name, make] of BACKENDS) {
       );
     });
 
+    it('subscribes only an address its owner confirmed', async () => {
+      const unconfirmed = await b.reader('una@zeltra.test', 'Una Unconfirmed', false);
+      assertFieldError(
+        await b.call(doc.subscribeNL, { email: 'una@zeltra.test' }, unconfirmed),
+        'subscribeNL',
+        'EmailNotVerified',
+        'Confirm your e-mail address first: we send a code to it',
+      );
+      assert.equal(
+        value<Me>(await b.call(doc.getUser, {}, unconfirmed), 'getUser').subscribedToNewsLetter,
+        false,
+      );
+      // Leaving needs no confirmed address.
+      value(
+        await b.call(doc.unsubscribeNL, { email: 'una@zeltra.test' }, unconfirmed),
+        'unsubscribeNL',
+      );
+    });
+
     it('subscribes only the caller’s own address', async () => {
       assertFieldError(
         await b.call(doc.subscribeNL, { email: 'sam@zeltra.test' }, rita),

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { THREAD_KEYS } from '../../backend/src/seed/content.ts';
+import { buildSeed, THREAD_KEYS } from '../../backend/src/seed/content.ts';
 import * as doc from '../../backend/test/documents.ts';
 
 import { BACKENDS, type Backend, type Caller } from './backends.ts';
@@ -106,6 +106,19 @@ for (const [name, make] of BACKENDS) {
           success: false,
           message: 'No comment with id nope',
         },
+      );
+    });
+
+    it('refuses a clap on a comment the moderators archived', async () => {
+      const seed = buildSeed({ webOrigin: '', mediaOrigin: '', now: new Date() });
+      const archived = seed.comments.find((c) => c.archived);
+      assert.ok(archived, 'the seed has an archived comment');
+      assert.deepEqual(
+        value(
+          await b.call(doc.upClapComment, { commentId: archived.id, clap: 3 }),
+          'upClapComment',
+        ),
+        { success: false, message: `No comment with id ${archived.id}` },
       );
     });
 

@@ -74,6 +74,49 @@ describe('resolver code', () => {
     assert.deepEqual(reads, [], 'no user record is read for an anonymous caller');
   });
 
+  it('makes no record for a first-time reader while the pool does not answer', async () => {
+    const sent: { source: string; operation?: unknown }[] = [];
+    const plan = PLAN.find((p) => p.fieldName === 'getUser')!;
+    const identity = {
+      sub: 's-1',
+      username: 's-1',
+      issuer: 'https://cognito-idp.ap-south-1.amazonaws.com/pool',
+      claims: { sub: 's-1', token_use: 'access' },
+    };
+    for (const [statusCode, errorType] of [
+      [500, 'ServiceUnavailable'],
+      [400, 'Unauthorized'],
+    ] as const) {
+      const call = runField(
+        plan,
+        {
+          args: {},
+          source: null,
+          identity,
+          info: { fieldName: 'getUser', parentTypeName: 'Query' },
+        },
+        (name) => async (request) => {
+          sent.push({ source: name, operation: (request as { operation?: unknown }).operation });
+          if (name === 'cognito') {
+            const body = statusCode === 400 ? '{"__type":"UserNotFoundException"}' : '{}';
+            return { result: { statusCode, body } };
+          }
+          return { result: null };
+        },
+      );
+      await assert.rejects(call, (error: unknown) => {
+        assert.ok(error instanceof ResolverError);
+        assert.equal(error.errorType, errorType);
+        return true;
+      });
+    }
+    assert.deepEqual(
+      sent.filter((s) => s.source !== 'cognito' && s.operation !== 'GetItem'),
+      [],
+      'nothing but reads',
+    );
+  });
+
   it('limits query depth to what the app needs, no more', async () => {
     const depths = Object.values(documents).map((text) =>
       selectionDepth((parse(text).definitions[0] as OperationDefinitionNode).selectionSet),

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { GetItemCommand } from '@aws-sdk/client-dynamodb';
@@ -7,6 +10,7 @@ import { unmarshall } from '@aws-sdk/util-dynamodb';
 import { THREAD_KEYS } from '../../backend/src/seed/content.ts';
 import { startDynamo } from '../emulator/start.ts';
 import { createTables } from '../emulator/tables.ts';
+import { GRACE_DAYS, previousKeyExpiry, readKeyGeneration, rotateKey } from '../lib/apiKey.ts';
 import { APP_SETTINGS, outputName, SCRIPT_OUTPUTS } from '../lib/outputs.ts';
 import { TABLES, type TableName } from '../lib/tables.ts';
 import { mergeEnv, settingsFromOutputs } from '../scripts/env.ts';
@@ -32,6 +36,29 @@ describe('writing the stack outputs into .env', () => {
       EXPO_PUBLIC_AWS_REGION: 'ap-south-1',
     });
     assert.equal(merged, 'SENTRY_TOKEN=keep\nEXPO_PUBLIC_AWS_REGION=ap-south-1\n');
+  });
+});
+
+describe('rotating the API key', () => {
+  it('starts a new generation and keeps the previous key only for the grace period', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zeltra-key-')), 'key.json');
+    fs.writeFileSync(file, JSON.stringify({ generation: 1, rotatedAt: null }));
+    assert.equal(previousKeyExpiry(readKeyGeneration(file)), null, 'no previous key yet');
+    const at = new Date('2026-03-01T00:00:00Z');
+    assert.deepEqual(rotateKey(file, at), { generation: 2, rotatedAt: at.toISOString() });
+    assert.deepEqual(readKeyGeneration(file), { generation: 2, rotatedAt: at.toISOString() });
+    const day = 86_400_000;
+    assert.deepEqual(
+      previousKeyExpiry(readKeyGeneration(file), new Date(at.getTime() + day)),
+      new Date(at.getTime() + GRACE_DAYS * day),
+    );
+    // Within a day of its end AppSync would refuse the expiry: the key is left out, so deleted.
+    assert.equal(
+      previousKeyExpiry(readKeyGeneration(file), new Date(at.getTime() + 6.5 * day)),
+      null,
+    );
+    fs.writeFileSync(file, JSON.stringify({ generation: 0 }));
+    assert.throws(() => readKeyGeneration(file), /"generation" must be a whole number/);
   });
 });
 

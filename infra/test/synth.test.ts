@@ -18,8 +18,12 @@ const CDK = path.resolve(INFRA, '..', 'node_modules', '.bin', 'cdk');
 type Resource = { Type: string; Properties: Record<string, unknown> };
 type Statement = { Action: string | string[]; Resource: unknown; Effect: string };
 
-let template: { Resources: Record<string, Resource>; Outputs: Record<string, unknown> };
-const all = (type: string) => Object.values(template.Resources).filter((r) => r.Type === type);
+type Template = { Resources: Record<string, Resource>; Outputs: Record<string, unknown> };
+let template: Template;
+/** The same stack synthesised with the other choice of each setting. */
+let other: Template;
+const all = (type: string, from = template) =>
+  Object.values(from.Resources).filter((r) => r.Type === type);
 const one = (type: string) => {
   const found = all(type);
   assert.equal(found.length, 1, `one ${type}`);
@@ -29,22 +33,35 @@ const idOf = (resource: Resource) =>
   Object.entries(template.Resources).find(([, r]) => r === resource)![0];
 
 describe('the synthesised stack', () => {
-  before(() => {
+  function synth(context: Record<string, string>): Template {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'zeltra-synth-'));
-    const context = {
+    const args = ['synth', '--quiet', '--no-notices', '-o', out];
+    for (const [key, value] of Object.entries(context)) args.push('-c', `${key}=${value}`);
+    const run = spawnSync(CDK, args, { cwd: INFRA, encoding: 'utf8', timeout: 120_000 });
+    assert.equal(run.status, 0, run.stderr);
+    const made = JSON.parse(fs.readFileSync(path.join(out, 'Zeltra.template.json'), 'utf8'));
+    fs.rmSync(out, { recursive: true, force: true });
+    return made as Template;
+  }
+
+  before(() => {
+    template = synth({
       domainPrefix: 'zeltra-test',
       callbackUrls: 'zeltra://auth/,https://app.zeltra.test/',
       apiKeyDays: '90',
       accessTokenMinutes: '30',
       idTokenMinutes: '45',
       refreshTokenDays: '10',
-    };
-    const args = ['synth', '--quiet', '--no-notices', '-o', out];
-    for (const [key, value] of Object.entries(context)) args.push('-c', `${key}=${value}`);
-    const run = spawnSync(CDK, args, { cwd: INFRA, encoding: 'utf8', timeout: 120_000 });
-    assert.equal(run.status, 0, run.stderr);
-    template = JSON.parse(fs.readFileSync(path.join(out, 'Zeltra.template.json'), 'utf8'));
-    fs.rmSync(out, { recursive: true, force: true });
+      rateLimit: '700',
+      rateWindowSeconds: '120',
+      streamAlarmBytes: '5000000',
+      maxEventBytes: '4096',
+    });
+    // Rotated two days ago: the previous key is still kept for the apps that carry it.
+    const keyFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zeltra-key-')), 'key.json');
+    const rotatedAt = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    fs.writeFileSync(keyFile, JSON.stringify({ generation: 3, rotatedAt }));
+    other = synth({ introspection: 'on', authFlow: 'USER_PASSWORD_AUTH', apiKeyFile: keyFile });
   });
 
   it('signs readers up by e-mail with a name, confirmed at once by the trigger', () => {
@@ -67,16 +84,22 @@ describe('the synthesised stack', () => {
     const fn = template.Resources[trigger['Fn::GetAtt'][0]!]!;
     const code = (fn.Properties.Code as { ZipFile: string }).ZipFile;
     assert.match(code, /autoConfirmUser = true/);
-    assert.match(code, /autoVerifyEmail = true/);
+    // Anyone may sign up with any address: it is verified only by the code mailed to it.
+    assert.doesNotMatch(code, /autoVerifyEmail/);
   });
 
-  it('gives the app client SRP, password and refresh flows and the settings it was given', () => {
-    const client = one('AWS::Cognito::UserPoolClient');
-    assert.deepEqual([...(client.ExplicitAuthFlows as string[])].sort(), [
+  it('gives the app client SRP and refresh, the password flow only when set, and its settings', () => {
+    const flows = (from: Template) =>
+      [
+        ...(all('AWS::Cognito::UserPoolClient', from)[0]!.Properties.ExplicitAuthFlows as string[]),
+      ].sort();
+    assert.deepEqual(flows(template), ['ALLOW_REFRESH_TOKEN_AUTH', 'ALLOW_USER_SRP_AUTH']);
+    assert.deepEqual(flows(other), [
       'ALLOW_REFRESH_TOKEN_AUTH',
       'ALLOW_USER_PASSWORD_AUTH',
       'ALLOW_USER_SRP_AUTH',
     ]);
+    const client = one('AWS::Cognito::UserPoolClient');
     assert.equal(client.GenerateSecret, false);
     assert.deepEqual(client.CallbackURLs, ['zeltra://auth/', 'https://app.zeltra.test/']);
     assert.equal(client.AccessTokenValidity, 30);
@@ -90,8 +113,17 @@ describe('the synthesised stack', () => {
     assert.equal(api.AuthenticationType, 'AMAZON_COGNITO_USER_POOLS');
     assert.deepEqual(api.AdditionalAuthenticationProviders, [{ AuthenticationType: 'API_KEY' }]);
     assert.equal(api.QueryDepthLimit, 8);
-    const days = ((one('AWS::AppSync::ApiKey').Expires as number) * 1000 - Date.now()) / 86_400_000;
-    assert.ok(days > 89 && days <= 90, `key expires in ${days} days`);
+    assert.equal(api.IntrospectionConfig, 'DISABLED');
+    assert.equal(
+      all('AWS::AppSync::GraphQLApi', other)[0]!.Properties.IntrospectionConfig,
+      'ENABLED',
+    );
+    const days = (key: Resource) =>
+      Math.round(((key.Properties.Expires as number) * 1000 - Date.now()) / 86_400_000);
+    assert.deepEqual(all('AWS::AppSync::ApiKey').map(days), [90]);
+    // After a rotation: the new key for the set lifetime (30 days unless set), the previous
+    // one until a week after the rotation.
+    assert.deepEqual(all('AWS::AppSync::ApiKey', other).map(days).sort(), [30, 5]);
     const schema = one('AWS::AppSync::GraphQLSchema').Definition as string;
     assert.match(
       schema,
@@ -168,6 +200,67 @@ describe('the synthesised stack', () => {
     ]);
   });
 
+  it('puts the API behind a firewall: a rate limit per address as set, and the common rules', () => {
+    const acl = one('AWS::WAFv2::WebACL');
+    assert.equal(acl.Scope, 'REGIONAL');
+    const rules = acl.Rules as {
+      Name: string;
+      Statement: Record<string, Record<string, unknown>>;
+    }[];
+    assert.deepEqual(
+      rules.find((r) => r.Statement.RateBasedStatement)?.Statement.RateBasedStatement,
+      {
+        Limit: 700,
+        EvaluationWindowSec: 120,
+        AggregateKeyType: 'IP',
+      },
+    );
+    assert.deepEqual(
+      rules.find((r) => r.Statement.ManagedRuleGroupStatement)?.Statement.ManagedRuleGroupStatement,
+      { VendorName: 'AWS', Name: 'AWSManagedRulesCommonRuleSet' },
+    );
+    const link = one('AWS::WAFv2::WebACLAssociation');
+    const apiId = idOf(all('AWS::AppSync::GraphQLApi')[0]!);
+    const aclId = idOf(all('AWS::WAFv2::WebACL')[0]!);
+    assert.deepEqual(link.ResourceArn, { 'Fn::GetAtt': [apiId, 'Arn'] });
+    assert.deepEqual(link.WebACLArn, { 'Fn::GetAtt': [aclId, 'Arn'] });
+  });
+
+  it('caps what guests put into the engagement stream and raises an alarm on its bytes', () => {
+    const stream = all('AWS::KinesisFirehose::DeliveryStream')[0]!;
+    const destination = stream.Properties.ExtendedS3DestinationConfiguration as {
+      ProcessingConfiguration: {
+        Enabled: boolean;
+        Processors: { Parameters: { ParameterValue: unknown }[] }[];
+      };
+    };
+    assert.equal(destination.ProcessingConfiguration.Enabled, true);
+    const filterRef = destination.ProcessingConfiguration.Processors[0]!.Parameters[0]!
+      .ParameterValue as { 'Fn::GetAtt': string[] };
+    const filter = template.Resources[filterRef['Fn::GetAtt'][0]!]!;
+    assert.match((filter.Properties.Code as { ZipFile: string }).ZipFile, /<= 4096;/);
+    const alarm = one('AWS::CloudWatch::Alarm');
+    assert.equal(alarm.Namespace, 'AWS/Firehose');
+    assert.equal(alarm.MetricName, 'IncomingBytes');
+    assert.equal(alarm.Threshold, 5_000_000);
+    assert.deepEqual(alarm.Dimensions, [
+      { Name: 'DeliveryStreamName', Value: 'zeltra-engagement' },
+    ]);
+    assert.deepEqual(alarm.AlarmActions, [{ Ref: idOf(all('AWS::SNS::Topic')[0]!) }]);
+  });
+
+  it('blocks every kind of public access to the media bucket', () => {
+    const distribution = JSON.stringify(one('AWS::CloudFront::Distribution'));
+    const media = all('AWS::S3::Bucket').find((b) => distribution.includes(idOf(b)));
+    assert.ok(media, 'the CDN serves one bucket');
+    assert.deepEqual(media.Properties.PublicAccessBlockConfiguration, {
+      BlockPublicAcls: true,
+      BlockPublicPolicy: true,
+      IgnorePublicAcls: true,
+      RestrictPublicBuckets: true,
+    });
+  });
+
   it('grants no wildcard action anywhere', () => {
     const actions = all('AWS::IAM::Policy').flatMap((p) =>
       (p.Properties.PolicyDocument as { Statement: Statement[] }).Statement.flatMap((s) =>
@@ -183,7 +276,7 @@ describe('the synthesised stack', () => {
 
   it('keeps logs and engagement events for a bounded time', () => {
     const logs = [...all('AWS::Logs::LogGroup'), ...all('Custom::LogRetention')];
-    assert.equal(logs.length, 2);
+    assert.equal(logs.length, 3);
     for (const log of logs) assert.equal(log.Properties.RetentionInDays, 30);
     const buckets = all('AWS::S3::Bucket').filter((b) =>
       JSON.stringify(b.Properties.LifecycleConfiguration ?? {}).includes('ExpirationInDays'),

@@ -1,6 +1,7 @@
 import { Switch } from 'react-native';
 
 import { showAlert } from '../services/adapters/alert';
+import { confirmEmailCode, sendEmailCode } from '../services/adapters/auth';
 import { subscribeNL, unsubscribeNL } from '../services/api';
 import { GraphqlFailure } from '../services/graphql/client';
 import { getUserDetails } from '../services/storage';
@@ -12,6 +13,10 @@ import { NotificationSettingsScreen } from './notificationSettings';
 
 jest.mock('../services/api', () => ({ subscribeNL: jest.fn(), unsubscribeNL: jest.fn() }));
 jest.mock('../services/adapters/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../services/adapters/auth', () => ({
+  sendEmailCode: jest.fn(),
+  confirmEmailCode: jest.fn(),
+}));
 jest.mock('../services/storage', () => ({ getUserDetails: jest.fn() }));
 
 const record = (subscribed: boolean): UserRecord => ({
@@ -97,4 +102,66 @@ it('draws the switch in the product’s colours', async () => {
   await flip();
   expect(drawn().thumbColor).toBe('#A3A3A3');
   screen.getByText('Notification Settings');
+});
+
+describe('an address not yet confirmed', () => {
+  const unconfirmed = new GraphqlFailure([
+    {
+      message: 'Confirm your e-mail address first: we send a code to it',
+      errorType: 'EmailNotVerified',
+    },
+  ]);
+  const typeCode = (code: string) =>
+    act(async () => fireEvent.changeText(screen.getByTestId('email-confirmation-code'), code));
+  const press = (name: string) => act(async () => fireEvent.press(screen.getByText(name)));
+
+  beforeEach(() => {
+    jest.mocked(subscribeNL).mockRejectedValueOnce(unconfirmed);
+    jest.mocked(sendEmailCode).mockResolvedValue(undefined);
+  });
+
+  it('mails a code, takes it back and then subscribes', async () => {
+    jest.mocked(confirmEmailCode).mockResolvedValue(undefined);
+    const updateProfile = jest.fn();
+    await open(false, { updateProfile });
+    await flip();
+    expect(sendEmailCode).toHaveBeenCalledTimes(1);
+    expect(toggle().props.value).toBe(false);
+    screen.getByText(
+      'We sent a 6-digit code to asha@example.com. Enter it to confirm your address and get the newsletter.',
+    );
+    await typeCode('12 34-56');
+    await press('Confirm');
+    expect(confirmEmailCode).toHaveBeenCalledWith('123456');
+    expect(subscribeNL).toHaveBeenCalledTimes(2);
+    expect(toggle().props.value).toBe(true);
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Success',
+      'Your e-mail is confirmed: the newsletter is on its way',
+    );
+    expect(screen.queryByTestId('email-confirmation')).toBeNull();
+  });
+
+  it('keeps the switch off and the code box open when the code is wrong, and sends a new one', async () => {
+    jest.mocked(confirmEmailCode).mockRejectedValue(new Error('CodeMismatchException'));
+    await open(false);
+    await flip();
+    await typeCode('000000');
+    await press('Confirm');
+    expect(showAlert).toHaveBeenCalledWith('That code did not work. Check it, or send a new one.');
+    expect(subscribeNL).toHaveBeenCalledTimes(1);
+    expect(toggle().props.value).toBe(false);
+    await press('Send a new code');
+    expect(sendEmailCode).toHaveBeenCalledTimes(2);
+    screen.getByTestId('email-confirmation');
+  });
+
+  it('says so when the code cannot be sent, and shows no code box', async () => {
+    jest.mocked(sendEmailCode).mockRejectedValue(new Error('LimitExceededException'));
+    await open(false);
+    await flip();
+    expect(showAlert).toHaveBeenCalledWith('Could not send the code. Try again in a moment.');
+    expect(screen.queryByTestId('email-confirmation')).toBeNull();
+  });
 });

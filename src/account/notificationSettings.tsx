@@ -5,16 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../commonComponents/ScreenHeader';
 import type { RootScreenProps } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
+import { confirmEmailCode, sendEmailCode } from '../services/adapters/auth';
 import { subscribeNL, unsubscribeNL } from '../services/api';
+import { GraphqlFailure } from '../services/graphql/client';
 import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 
 import { firstErrorMessage } from './accountErrors';
 import { editingStyles as styles } from './editingStyles';
+import { CONFIRM_TEXTS, EmailConfirmation } from './EmailConfirmation';
 import { ToggleRow } from './ToggleRow';
 
 export const NEWSLETTER_FAILED = 'Could not update the newsletter setting';
+
+/** The service takes the newsletter only for an address its owner confirmed. */
+const unconfirmed = (error: unknown) =>
+  error instanceof GraphqlFailure && error.errors[0]?.errorType === 'EmailNotVerified';
 
 export function NotificationSettingsScreen({
   navigation,
@@ -22,6 +29,7 @@ export function NotificationSettingsScreen({
 }: RootScreenProps<'NotificationSettings'>) {
   const [subscribed, setSubscribed] = useState(false);
   const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const [confirming, setConfirming] = useState(false);
   const live = useRef(true);
   const updateProfile = route.params?.updateProfile;
 
@@ -40,8 +48,19 @@ export function NotificationSettingsScreen({
     };
   }, []);
 
-  const flip = () => {
-    const was = subscribed;
+  const sendCode = () => {
+    sendEmailCode().then(
+      () => {
+        if (live.current) setConfirming(true);
+      },
+      (error: unknown) => {
+        logDebug('notification settings: code not sent', error);
+        showAlert(CONFIRM_TEXTS.notSent);
+      },
+    );
+  };
+
+  const change = (was: boolean, onDone?: () => void) => {
     const send = was ? unsubscribeNL : subscribeNL;
     send(user?.email ?? '').then(
       (result) => {
@@ -52,10 +71,27 @@ export function NotificationSettingsScreen({
         }
         if (live.current) setSubscribed(!was);
         updateProfile?.();
+        onDone?.();
       },
       (error: unknown) => {
         logDebug('notification settings: flip failed', error);
-        showAlert(firstErrorMessage(error, NEWSLETTER_FAILED));
+        if (!was && unconfirmed(error)) sendCode();
+        else showAlert(firstErrorMessage(error, NEWSLETTER_FAILED));
+      },
+    );
+  };
+
+  const flip = () => change(subscribed);
+
+  const confirm = (code: string) => {
+    confirmEmailCode(code).then(
+      () => {
+        if (live.current) setConfirming(false);
+        change(false, () => showAlert('Success', CONFIRM_TEXTS.confirmed));
+      },
+      (error: unknown) => {
+        logDebug('notification settings: code refused', error);
+        showAlert(CONFIRM_TEXTS.badCode);
       },
     );
   };
@@ -64,6 +100,9 @@ export function NotificationSettingsScreen({
     <SafeAreaView style={styles.screen} testID="notification-settings-screen">
       <ScreenHeader title="Notification Settings" navigation={navigation} />
       <ToggleRow title="Newsletter" desc="Newsletter" value={subscribed} onToggle={flip} />
+      {confirming && user?.email ? (
+        <EmailConfirmation email={user.email} onConfirm={confirm} onResend={sendCode} />
+      ) : null}
     </SafeAreaView>
   );
 }

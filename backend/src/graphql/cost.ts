@@ -11,9 +11,11 @@ import {
   type ArgumentNode,
   type DocumentNode,
   type FragmentDefinitionNode,
+  type GraphQLField,
   type GraphQLOutputType,
   type GraphQLSchema,
   type SelectionSetNode,
+  type ValueNode,
 } from 'graphql';
 
 import { COMMENTS_PAGE, REPLIES_PAGE } from '../store/community.ts';
@@ -39,11 +41,25 @@ function isList(type: GraphQLOutputType): boolean {
   return isListType(isNonNullType(type) ? type.ofType : type);
 }
 
-function limitOf(args: readonly ArgumentNode[] | undefined, variables: Variables): number | null {
-  const node = args?.find((a) => a.name.value === 'limit')?.value;
+/**
+ * The `limit` the field will run with: written in the text, else the variable as sent, else the
+ * variable's default, else the argument's own default in the schema.
+ */
+function limitOf(
+  args: readonly ArgumentNode[] | undefined,
+  variables: Variables,
+  defaults: ReadonlyMap<string, ValueNode>,
+  field: GraphQLField<unknown, unknown> | undefined,
+): number | null {
+  let node: ValueNode | undefined = args?.find((a) => a.name.value === 'limit')?.value;
   let value: unknown = null;
+  if (node?.kind === Kind.VARIABLE) {
+    const name = node.name.value;
+    if (variables && Object.hasOwn(variables, name)) value = variables[name];
+    else node = defaults.get(name);
+  }
   if (node?.kind === Kind.INT) value = Number(node.value);
-  else if (node?.kind === Kind.VARIABLE) value = variables?.[node.name.value];
+  else if (node === undefined) value = field?.args.find((a) => a.name === 'limit')?.defaultValue;
   if (typeof value !== 'number' || !Number.isInteger(value)) return null;
   return Math.max(1, Math.min(value, MAX_LIMIT));
 }
@@ -63,6 +79,7 @@ export function queryCost(
     if (def.kind === Kind.FRAGMENT_DEFINITION) fragments.set(def.name.value, def);
   }
   let total = 0;
+  let defaults = new Map<string, ValueNode>();
 
   // `page` is the size of the list inside a page object (`listFlash(limit: 5) { flash { … } }`).
   function walk(
@@ -82,7 +99,7 @@ export function queryCost(
         const name = selection.name.value;
         const field = fields[name];
         const childType = field ? getNamedType(field.type).name : null;
-        const limit = limitOf(selection.arguments, variables);
+        const limit = limitOf(selection.arguments, variables, defaults, field);
         if (!field || isList(field.type)) {
           const size = limit ?? page ?? MAX_LIMIT;
           walk(selection.selectionSet, childType, times * size, null, seen);
@@ -106,6 +123,10 @@ export function queryCost(
 
   for (const def of document.definitions) {
     if (def.kind !== Kind.OPERATION_DEFINITION) continue;
+    defaults = new Map();
+    for (const v of def.variableDefinitions ?? []) {
+      if (v.defaultValue) defaults.set(v.variable.name.value, v.defaultValue);
+    }
     walk(def.selectionSet, schema.getRootType(def.operation)?.name ?? null, 1, null, []);
   }
   return total;

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type http from 'node:http';
 
-import { createRemoteJWKSet, jwtVerify, type JWTPayload } from 'jose';
+import { createLocalJWKSet, jwtVerify, type JWK, type JWTPayload } from 'jose';
 
 export type Caller =
   | { mode: 'apiKey' }
@@ -13,15 +13,15 @@ const digest = (value: string) => createHash('sha256').update(value).digest();
 
 export interface CredentialSettings {
   apiKey: string;
-  /** cognito-local's own address: its discovery document names the wrong port. */
-  jwksUrl: string;
+  /** The data folder's signing key, which the pool signs with. */
+  publicJwk: JWK;
   issuer: string;
   clientId: string;
 }
 
 export function createCredentials(settings: CredentialSettings) {
   const keyDigest = digest(settings.apiKey);
-  const jwks = createRemoteJWKSet(new URL(settings.jwksUrl), { cooldownDuration: 30_000 });
+  const jwks = createLocalJWKSet({ keys: [settings.publicJwk] });
 
   async function verifyToken(token: string): Promise<Identified> {
     let claims: JWTPayload;

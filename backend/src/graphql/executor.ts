@@ -9,6 +9,7 @@ import {
 } from 'graphql';
 import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
 
+import { isDiskFull, MESSAGES } from '../guards.ts';
 import { InvalidPageRequest } from '../store/paging.ts';
 
 import { createBoundedMap, stringBytes } from './boundedMap.ts';
@@ -48,6 +49,9 @@ function formatError(error: GraphQLError, fallbackType: string) {
     errorType = original.errorType;
   } else if (original instanceof InvalidPageRequest) {
     errorType = 'BadRequest';
+  } else if (isDiskFull(original)) {
+    errorType = 'ServiceUnavailable';
+    message = MESSAGES.diskFull;
   } else if (original && !(original instanceof GraphQLError) && error.path) {
     // An unplanned failure inside a resolver: keep its details in the log, not in the answer.
     process.stderr.write(`resolver failure at ${error.path.join('.')}: ${original.stack}\n`);

@@ -29,3 +29,22 @@ export function corsHeaders(
     vary: 'Origin',
   };
 }
+
+/**
+ * Whether the Host names this machine: `localhost` or an address. A page that rebinds its own
+ * name to 127.0.0.1 still sends that name, so it is refused. Callers that send no Host pass.
+ */
+export function hostAllowed(req: http.IncomingMessage): boolean {
+  const host = req.headers.host;
+  if (host === undefined) return true;
+  const name = /^\[[0-9a-f:.]+\](?::\d+)?$/i.test(host) ? 'ip' : host.replace(/:\d+$/, '');
+  return (
+    name === 'ip' || name.toLowerCase() === 'localhost' || /^\d{1,3}(\.\d{1,3}){3}$/.test(name)
+  );
+}
+
+/** A write from a browser page is taken only from the web app's origins; others send no Origin. */
+export function writeOriginAllowed(req: http.IncomingMessage, origins: readonly string[]): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || origins.includes(origin);
+}

@@ -5,6 +5,7 @@ import type { Context, Services } from '../graphql/context.ts';
 import type { CostGuard } from '../graphql/cost.ts';
 import type { Credentials } from '../graphql/credentials.ts';
 import type { Executor } from '../graphql/executor.ts';
+import { GUARDS, hasLoneSurrogate, holdsLoneSurrogate, MESSAGES } from '../guards.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
 
@@ -13,6 +14,36 @@ const MAX_DEPTH = 32;
 
 function badRequest(res: http.ServerResponse, message: string, status = 400): void {
   sendJson(res, status, { errors: [{ errorType: 'MalformedHttpRequestException', message }] });
+}
+
+/**
+ * Whether a query's text nests braces, brackets or parentheses deeper than `max`, read in one
+ * pass before any parse: the parser and every walk after it recurse once per level.
+ */
+export function textNestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '#') {
+      while (i < text.length && text[i] !== '\n' && text[i] !== '\r') i += 1;
+    } else if (c === '"') {
+      const block = text.startsWith('"""', i);
+      i += block ? 3 : 1;
+      while (
+        i < text.length &&
+        !(block ? text.startsWith('"""', i) : text[i] === '"' || text[i] === '\n')
+      ) {
+        i += text[i] === '\\' ? 2 : 1;
+      }
+      if (block) i += 2;
+    } else if (c === '{' || c === '[' || c === '(') {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === '}' || c === ']' || c === ')') {
+      depth -= 1;
+    }
+  }
+  return false;
 }
 
 interface GraphqlRequest {
@@ -34,6 +65,10 @@ function readRequest(raw: Buffer): GraphqlRequest | string {
   if (nestsDeeperThan(body, MAX_DEPTH)) return `Request body nests deeper than ${MAX_DEPTH} levels`;
   const { query, variables, operationName } = body as Record<string, unknown>;
   if (typeof query !== 'string' || query.trim() === '') return '"query" must be a non-empty string';
+  if (textNestsDeeperThan(query, GUARDS.documentDepth))
+    return MESSAGES.tooDeep(GUARDS.documentDepth);
+  // Stored text would hold U+FFFD where the caller sent half a pair: refused instead.
+  if (hasLoneSurrogate(query) || holdsLoneSurrogate(variables)) return MESSAGES.loneSurrogate;
   if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) {
     return '"variables" must be an object';
   }

@@ -1,13 +1,17 @@
 import http from 'node:http';
 
 import type { Db } from '../db/database.ts';
+import { isDiskFull, MESSAGES } from '../guards.ts';
+import type { PoolState } from '../pool/pool.ts';
 import { analyticsStore, subscriptionStore, type AnalyticsLimits } from '../store/sideChannels.ts';
 
-import { corsHeaders } from './cors.ts';
+import { corsHeaders, hostAllowed, writeOriginAllowed } from './cors.ts';
 import { serveEmbed } from './embed.ts';
 import { sendJson } from './io.ts';
 import { serveMedia } from './media.ts';
 import { analyticsRoutes, pushRoutes } from './sideChannels.ts';
+
+const JSON_WRITES = new Set(['/analytics', '/push/send', '/push/subscribe']);
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
 
@@ -16,6 +20,7 @@ export function createHttpServer(opts: {
   mediaDir: string;
   corsOrigins: readonly string[];
   analyticsLimits?: AnalyticsLimits;
+  poolState: () => PoolState;
   graphql: Handler;
 }) {
   const analytics = analyticsRoutes(analyticsStore(opts.db, opts.analyticsLimits));
@@ -26,7 +31,15 @@ export function createHttpServer(opts: {
     const method = req.method ?? 'GET';
     const at = url.pathname;
     const reading = method === 'GET' || method === 'HEAD';
-    if (method === 'OPTIONS') {
+    const refused = refusal(req, method, at);
+    if (refused) {
+      sendJson(res, 403, {
+        message: refused,
+        errors: [{ errorType: 'Forbidden', message: refused }],
+      });
+    } else if (refusedType(req, method, at)) {
+      sendJson(res, 415, { message: MESSAGES.jsonOnly });
+    } else if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
     } else if (at === '/graphql') {
@@ -61,10 +74,30 @@ export function createHttpServer(opts: {
     } else if (at === '/push/subscriptions' && reading) {
       push.subscriptions(res);
     } else if (at === '/health' && reading) {
-      sendJson(res, 200, { ok: true });
+      const pool = opts.poolState();
+      sendJson(res, pool === 'up' ? 200 : 503, { ok: pool === 'up', pool });
     } else {
       sendJson(res, 404, { message: `Nothing at ${method} ${at}` });
     }
+  }
+
+  /** Why a request is refused before routing: a foreign Host, or a write from a foreign page. */
+  function refusal(req: http.IncomingMessage, method: string, at: string): string | null {
+    if (!hostAllowed(req)) return MESSAGES.wrongHost;
+    if (method === 'POST' && !writeOriginAllowed(req, opts.corsOrigins))
+      return MESSAGES.foreignOrigin;
+    // A listener slot held by a foreign page would only keep the web app's out.
+    if (at === '/push/events' && !writeOriginAllowed(req, opts.corsOrigins)) {
+      return MESSAGES.foreignOrigin;
+    }
+    return null;
+  }
+
+  /** Writes must say they are JSON, so that a browser asks before sending one from another page. */
+  function refusedType(req: http.IncomingMessage, method: string, at: string): boolean {
+    if (method !== 'POST' || !JSON_WRITES.has(at)) return false;
+    const type = req.headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+    return type !== 'application/json';
   }
 
   const server = http.createServer((req, res) => {
@@ -73,11 +106,16 @@ export function createHttpServer(opts: {
     }
     route(req, res).catch((error: unknown) => {
       process.stderr.write(`request failure ${req.method} ${req.url}: ${String(error)}\n`);
-      if (!res.headersSent)
+      if (res.headersSent) res.destroy();
+      else if (isDiskFull(error))
+        sendJson(res, 503, {
+          message: MESSAGES.diskFull,
+          errors: [{ errorType: 'ServiceUnavailable', message: MESSAGES.diskFull }],
+        });
+      else
         sendJson(res, 500, {
           errors: [{ errorType: 'InternalFailure', message: 'Internal failure' }],
         });
-      else res.destroy();
     });
   });
   server.keepAliveTimeout = 65_000;

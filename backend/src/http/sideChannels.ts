@@ -1,5 +1,6 @@
 import type http from 'node:http';
 
+import { GUARDS, holdsLoneSurrogate, MESSAGES } from '../guards.ts';
 import type { AnalyticsStore, SubscriptionStore } from '../store/sideChannels.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
@@ -7,7 +8,6 @@ import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
 const EVENT_LIMIT = 64 * 1024;
 const MAX_DEPTH = 16;
 const PAGE = 500;
-const MAX_LISTENERS = 50;
 const MAX_TEXT = 4096;
 
 type Json = Record<string, unknown>;
@@ -30,6 +30,10 @@ async function readObject(
   }
   if (nestsDeeperThan(value, MAX_DEPTH)) {
     sendJson(res, 400, { message: `Body nests deeper than ${MAX_DEPTH} levels` });
+    return null;
+  }
+  if (holdsLoneSurrogate(value)) {
+    sendJson(res, 400, { message: MESSAGES.loneSurrogate });
     return null;
   }
   return value as Json;
@@ -102,25 +106,35 @@ function pushMessage(body: Json): string | null {
 }
 
 export function pushRoutes(subscriptions: SubscriptionStore) {
-  const clients = new Set<http.ServerResponse>();
+  // Each listener with the origin it came from, oldest first.
+  const clients = new Map<http.ServerResponse, string>();
   const keepAlive = setInterval(() => {
-    for (const client of clients) client.write(': keep-alive\n\n');
+    for (const client of clients.keys()) client.write(': keep-alive\n\n');
   }, 15_000);
   keepAlive.unref();
 
+  /** Makes room for one more listener from `origin`: the oldest of its origin, else the oldest. */
+  function makeRoom(origin: string) {
+    const same = [...clients].filter(([, from]) => from === origin);
+    const full = same.length >= GUARDS.listenersPerOrigin;
+    if (!full && clients.size < GUARDS.listeners) return;
+    const oldest = full ? same[0]?.[0] : clients.keys().next().value;
+    if (!oldest) return;
+    clients.delete(oldest);
+    oldest.end();
+  }
+
   return {
     events(req: http.IncomingMessage, res: http.ServerResponse) {
-      if (clients.size >= MAX_LISTENERS) {
-        sendJson(res, 503, { message: `At most ${MAX_LISTENERS} listeners at a time` });
-        return;
-      }
+      const origin = req.headers.origin ?? '';
+      makeRoom(origin);
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache',
         connection: 'keep-alive',
       });
       res.write(': connected\n\n');
-      clients.add(res);
+      clients.set(res, origin);
       req.on('close', () => clients.delete(res));
     },
     async send(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -133,7 +147,7 @@ export function pushRoutes(subscriptions: SubscriptionStore) {
         });
         return;
       }
-      for (const client of clients) client.write(`data: ${message}\n\n`);
+      for (const client of clients.keys()) client.write(`data: ${message}\n\n`);
       sendJson(res, 200, { delivered: clients.size });
     },
     async subscribe(req: http.IncomingMessage, res: http.ServerResponse) {
@@ -154,7 +168,7 @@ export function pushRoutes(subscriptions: SubscriptionStore) {
     },
     close() {
       clearInterval(keepAlive);
-      for (const client of clients) client.end();
+      for (const client of clients.keys()) client.end();
       clients.clear();
     },
   };

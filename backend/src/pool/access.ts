@@ -1,4 +1,4 @@
-import { createRemoteJWKSet, jwtVerify } from 'jose';
+import { createLocalJWKSet, jwtVerify, type JWK, type JWTPayload } from 'jose';
 
 import { CLIENT_ID, POOL_ID } from '../config.ts';
 
@@ -8,8 +8,6 @@ import { CLIENT_ID, POOL_ID } from '../config.ts';
  */
 export const OPEN_CALLS = new Set([
   'SignUp',
-  'ConfirmSignUp',
-  'ResendConfirmationCode',
   'InitiateAuth',
   'RespondToAuthChallenge',
   'GetTokensFromRefreshToken',
@@ -19,11 +17,21 @@ export const OPEN_CALLS = new Set([
   'GetUserAttributeVerificationCode',
   'DeleteUserAttributes',
   'ChangePassword',
-  'ForgotPassword',
-  'ConfirmForgotPassword',
-  'GlobalSignOut',
   'RevokeToken',
   'DeleteUser',
+]);
+
+/**
+ * Flows the app never uses, refused as the hosted pool refuses a flow its app client has not
+ * enabled. The pool library keeps sign-up codes for ever and takes guesses without limit.
+ */
+export const DISABLED_FLOWS = new Set([
+  'ConfirmSignUp',
+  'ResendConfirmationCode',
+  'ForgotPassword',
+  'ConfirmForgotPassword',
+  // The library has no such call (it answers 500); the app signs out one device at a time.
+  'GlobalSignOut',
 ]);
 
 /** Calls made with the reader's access token, which cognito-local reads without checking it. */
@@ -34,26 +42,23 @@ export const TOKEN_CALLS = new Set([
   'GetUserAttributeVerificationCode',
   'DeleteUserAttributes',
   'ChangePassword',
-  'GlobalSignOut',
   'DeleteUser',
 ]);
 
-/** Checks an access token's signature, issuer, expiry, use and app client. */
-export function accessTokenChecker(internalUrl: string, issuerDomain: string) {
-  const jwks = createRemoteJWKSet(new URL(`${internalUrl}/${POOL_ID}/.well-known/jwks.json`), {
-    cooldownDuration: 30_000,
-  });
-  return async (token: unknown): Promise<boolean> => {
-    if (typeof token !== 'string' || token === '') return false;
+/** Checks an access token's signature, issuer, expiry, use and app client; its claims if sound. */
+export function accessTokenChecker(publicJwk: JWK, issuerDomain: string) {
+  const jwks = createLocalJWKSet({ keys: [publicJwk] });
+  return async (token: unknown): Promise<JWTPayload | null> => {
+    if (typeof token !== 'string' || token === '') return null;
     try {
       const { payload } = await jwtVerify(token, jwks, {
         issuer: `${issuerDomain}/${POOL_ID}`,
         algorithms: ['RS256'],
         requiredClaims: ['exp', 'sub'],
       });
-      return payload.token_use === 'access' && payload.client_id === CLIENT_ID;
+      return payload.token_use === 'access' && payload.client_id === CLIENT_ID ? payload : null;
     } catch {
-      return false;
+      return null;
     }
   };
 }

@@ -26,7 +26,12 @@ function stringAttribute(name: string, required: boolean, mutable = true) {
   };
 }
 
-/** The file's object; null when there is no file. A file that does not parse stops the start. */
+class UnreadableFile extends Error {}
+
+/** Where the pool's mailed codes land, the newest per address. */
+export const outboxFile = (dir: string) => path.join(dir, '.cognito', 'outbox.json');
+
+/** The file's object; null when there is no file. */
 function readJson(file: string): Record<string, unknown> | null {
   let text: string;
   try {
@@ -46,11 +51,36 @@ function readJson(file: string): Record<string, unknown> | null {
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
     return value as Record<string, unknown>;
   }
-  throw new Error(
-    `The user pool file ${file} cannot be read (${reason}). It holds the accounts, so the ` +
-      'service will not start over it: restore or repair the file, or move it aside to start ' +
-      'with an empty pool (every account in it is then gone).',
-  );
+  throw new UnreadableFile(reason);
+}
+
+/** The pool file holds the accounts: one that does not parse stops the start, left as it was. */
+function readPoolFile(file: string): Record<string, unknown> | null {
+  try {
+    return readJson(file);
+  } catch (error) {
+    if (!(error instanceof UnreadableFile)) throw error;
+    throw new Error(
+      `The user pool file ${file} cannot be read (${error.message}). It holds the accounts, so the ` +
+        'service will not start over it: restore or repair the file, or move it aside to start ' +
+        'with an empty pool (every account in it is then gone).',
+    );
+  }
+}
+
+/** The app client file holds only what this launcher writes: one that does not parse is set aside. */
+function readClientsFile(file: string): Record<string, unknown> {
+  try {
+    return readJson(file) ?? {};
+  } catch (error) {
+    if (!(error instanceof UnreadableFile)) throw error;
+    const aside = `${file}.unreadable`;
+    fs.renameSync(file, aside);
+    process.stderr.write(
+      `${file} could not be read (${error.message}); moved to ${aside} and written again\n`,
+    );
+    return {};
+  }
 }
 
 /** Replaces the file in one step, so a crash leaves either the old content or the new. */
@@ -83,7 +113,7 @@ export function writePoolFiles(dir: string, files: PoolFiles): void {
 
   const now = new Date().toISOString();
   const poolFile = path.join(dbDir, `${POOL_ID}.json`);
-  if (!readJson(poolFile)) {
+  if (!readPoolFile(poolFile)) {
     writeJson(poolFile, {
       Users: {},
       Options: {
@@ -107,7 +137,7 @@ export function writePoolFiles(dir: string, files: PoolFiles): void {
   }
 
   const clientsFile = path.join(dbDir, 'clients.json');
-  const clients = (readJson(clientsFile) ?? {}) as { Clients?: Record<string, unknown> };
+  const clients = readClientsFile(clientsFile) as { Clients?: Record<string, unknown> };
   const known = clients.Clients ?? {};
   if (!known[CLIENT_ID]) {
     known[CLIENT_ID] = {

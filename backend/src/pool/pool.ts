@@ -1,18 +1,28 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { GUARDS, type Lockout } from '../guards.ts';
 import { readBody, listen, closeServer } from '../http/io.ts';
 
-import { writePoolFiles } from './files.ts';
+import { outboxFile, writePoolFiles } from './files.ts';
 import { createPoolProxy } from './proxy.ts';
+import { ensureSigningKey, type SigningKey } from './signingKey.ts';
+
+export type PoolState = 'up' | 'restarting' | 'down';
 
 export interface PoolHandle {
   /** The pool's public address (the proxy), also the tokens' issuer domain. */
   authUrl: string;
-  /** cognito-local itself; only the service talks to it directly. */
-  internalUrl: string;
+  /** The data folder's signing key: the pool signs with it and the service checks with it. */
+  key: SigningKey;
+  /** How the service itself reaches the pool process; null while it is down. */
+  internal(): { url: string; headers: Record<string, string> } | null;
+  state(): PoolState;
+  /** The pool process while it runs (for fault tests and diagnosis). */
+  process(): { pid: number; url: string } | null;
   stop(): Promise<void>;
 }
 
@@ -27,8 +37,10 @@ function createTriggerServer(): http.Server {
           triggerSource?: string;
           response?: object;
         };
+        // Confirmed at once (the app has no confirmation step), but the e-mail stays unverified
+        // until the reader sends back the code mailed to it.
         const response = event.triggerSource?.startsWith('PreSignUp_')
-          ? { autoConfirmUser: true, autoVerifyEmail: true, autoVerifyPhone: false }
+          ? { autoConfirmUser: true, autoVerifyEmail: false, autoVerifyPhone: false }
           : event.response;
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ ...event, response }));
@@ -82,17 +94,95 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
 export async function startPool(opts: {
   dir: string;
   port: number;
   verbose: boolean;
   corsOrigins: readonly string[];
+  lockout: Lockout;
+  /** The wait before the first restart; it doubles with each one after. */
+  restartDelayMs: number;
 }): Promise<PoolHandle> {
   fs.mkdirSync(opts.dir, { recursive: true });
+  const key = ensureSigningKey(opts.dir);
+  // A new secret each start: only a process that was handed it reaches the pool process.
+  const secret = randomBytes(32).toString('base64url');
   const trigger = createTriggerServer();
   const triggerPort = await listen(trigger, 0);
-  const proxy = createPoolProxy(opts.corsOrigins);
+  const proxy = createPoolProxy({
+    corsOrigins: opts.corsOrigins,
+    publicJwk: key.publicJwk,
+    lockout: opts.lockout,
+  });
   let child: ChildProcess | undefined;
+  let internalUrl: string | null = null;
+  let state: PoolState = 'restarting';
+  let stopping = false;
+  let retry: NodeJS.Timeout | undefined;
+  const restarts: number[] = [];
+
+  async function launch(): Promise<void> {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ZELTRA_POOL_SECRET: secret,
+      ZELTRA_POOL_KEY_FILE: key.file,
+      ZELTRA_POOL_OUTBOX: outboxFile(opts.dir),
+      ZELTRA_REFRESH_KEPT: String(GUARDS.refreshTokensKept),
+    };
+    delete env.DEBUG;
+    delete env.COGNITO_LOCAL_DEVMODE;
+    const start = require.resolve('cognito-local/lib/bin/start.js');
+    // The preload ends the pool when this process's end of stdin closes, saves atomically, signs
+    // with the data folder's key and takes only calls that carry the secret.
+    const started = spawn(process.execPath, ['-r', path.join(__dirname, 'child.cjs'), start], {
+      cwd: opts.dir,
+      env,
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    child = started;
+    try {
+      const url = (await waitForAddress(started, opts.verbose)).replace('localhost', '127.0.0.1');
+      if (stopping) return;
+      internalUrl = url;
+      proxy.setTarget({ url, secret });
+      state = 'up';
+      started.once('exit', (code, signal) => ended(`ended (${signal ?? `code ${code}`})`));
+    } catch (error) {
+      await stopChild(started);
+      throw error;
+    }
+  }
+
+  // A pool process that dies is started again, a bounded number of times, and said so in the log.
+  function ended(reason: string): void {
+    internalUrl = null;
+    proxy.setTarget(null);
+    if (stopping) return;
+    const now = Date.now();
+    while (restarts.length > 0 && now - restarts[0]! > GUARDS.restartWindowMs) restarts.shift();
+    if (restarts.length >= GUARDS.poolRestarts) {
+      state = 'down';
+      log(`user pool process ${reason}; ${restarts.length} restarts already, left down`);
+      return;
+    }
+    restarts.push(now);
+    state = 'restarting';
+    log(`user pool process ${reason}; restarting (${restarts.length} of ${GUARDS.poolRestarts})`);
+    retry = setTimeout(
+      () => {
+        launch().then(
+          () => log('user pool process is back'),
+          (error: unknown) => ended(`did not start: ${(error as Error).message}`),
+        );
+      },
+      opts.restartDelayMs * 2 ** (restarts.length - 1),
+    );
+  }
+
   try {
     const authPort = await listen(proxy.server, opts.port);
     const authUrl = `http://127.0.0.1:${authPort}`;
@@ -101,30 +191,32 @@ export async function startPool(opts: {
       triggerEndpoint: `http://127.0.0.1:${triggerPort}`,
       triggerName: TRIGGER_NAME,
     });
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0', HOST: '127.0.0.1' };
-    delete env.DEBUG;
-    delete env.COGNITO_LOCAL_DEVMODE;
-    const start = require.resolve('cognito-local/lib/bin/start.js');
-    // The preload ends the pool when this process's end of stdin closes, and saves atomically.
-    child = spawn(process.execPath, ['-r', path.join(__dirname, 'child.cjs'), start], {
-      cwd: opts.dir,
-      env,
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    const internalUrl = (await waitForAddress(child, opts.verbose)).replace(
-      'localhost',
-      '127.0.0.1',
-    );
-    proxy.setTarget(internalUrl, authUrl);
-    const running = child;
+    proxy.setTarget(null, authUrl);
+    await launch();
     return {
       authUrl,
-      internalUrl,
+      key,
+      internal: () =>
+        internalUrl === null
+          ? null
+          : { url: internalUrl, headers: { 'x-zeltra-pool-secret': secret } },
+      state: () => state,
+      process: () =>
+        internalUrl !== null && child?.pid !== undefined
+          ? { pid: child.pid, url: internalUrl }
+          : null,
       async stop() {
-        await Promise.all([stopChild(running), closeServer(proxy.server), closeServer(trigger)]);
+        stopping = true;
+        clearTimeout(retry);
+        await Promise.all([
+          child ? stopChild(child) : undefined,
+          closeServer(proxy.server),
+          closeServer(trigger),
+        ]);
       },
     };
   } catch (error) {
+    stopping = true;
     if (child) await stopChild(child);
     await Promise.all([closeServer(proxy.server), closeServer(trigger)]);
     throw error;

@@ -1,38 +1,17 @@
-import { skipWhenKnown } from '../lib.js';
+import { poolUserAttributes, poolUserRequest, skipWhenKnown } from '../lib.js';
 
 // A first-time caller: ask the pool for the e-mail and name (an access token carries neither).
-// The pool id is the last part of the token's issuer.
 export function request(ctx) {
   skipWhenKnown(ctx);
-  const poolId = ctx.identity.issuer.split('/').pop();
-  return {
-    method: 'POST',
-    resourcePath: '/',
-    params: {
-      headers: {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': 'AWSCognitoIdentityProviderService.AdminGetUser',
-      },
-      body: JSON.stringify({
-        UserPoolId: poolId,
-        Username: ctx.identity.username ?? ctx.identity.sub,
-      }),
-    },
-  };
+  return poolUserRequest(ctx);
 }
 
-// Without the pool's answer the token's claims still give what they have.
+// Without the pool's answer the call fails: a record made from nothing would never be mended.
 export function response(ctx) {
-  const claims = ctx.identity.claims ?? {};
-  const profile = { email: typeof claims.email === 'string' ? claims.email : null, name: null };
-  if (!ctx.error && ctx.result?.statusCode === 200) {
-    const body = JSON.parse(ctx.result.body);
-    for (const attribute of body.UserAttributes ?? []) {
-      if (attribute.Name === 'email') profile.email = attribute.Value;
-      if (attribute.Name === 'name') profile.name = attribute.Value;
-    }
-  } else {
-    console.error('pool lookup failed', ctx.error?.message ?? ctx.result?.statusCode);
+  const profile = { email: null, name: null };
+  for (const attribute of poolUserAttributes(ctx)) {
+    if (attribute.Name === 'email') profile.email = attribute.Value;
+    if (attribute.Name === 'name') profile.name = attribute.Value;
   }
   ctx.stash.profile = profile;
   return profile;

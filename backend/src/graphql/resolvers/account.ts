@@ -1,3 +1,5 @@
+import { MESSAGES } from '../../guards.ts';
+import { PoolUnavailable, type PoolUser } from '../../pool/admin.ts';
 import type { UserRecord } from '../../store/records.ts';
 import type { Context } from '../context.ts';
 import { ServiceError } from '../errors.ts';
@@ -22,16 +24,27 @@ function signedIn(ctx: Context) {
   return ctx.caller;
 }
 
+/** What the pool holds about the caller; a pool that cannot be asked fails the call. */
+async function pooledUser(ctx: Context, sub: string): Promise<PoolUser> {
+  let pooled: PoolUser | null;
+  try {
+    pooled = await ctx.pool.getUser(sub);
+  } catch (error) {
+    if (error instanceof PoolUnavailable)
+      throw new ServiceError(MESSAGES.poolDown, 'ServiceUnavailable');
+    throw error;
+  }
+  if (!pooled) throw new ServiceError('This account no longer exists', 'Unauthorized');
+  return pooled;
+}
+
 /** The caller's record, made on first use from what the pool knows about them. */
 export async function callerRecord(ctx: Context): Promise<UserRecord> {
   const caller = signedIn(ctx);
   const stored = ctx.community.getUser(caller.sub);
   if (stored) return stored;
-  // The ID token carries the e-mail; the name (and everything for an access token) is the pool's.
-  const fromToken = typeof caller.claims.email === 'string' ? caller.claims.email : null;
-  const pooled = await ctx.pool.getUser(caller.sub).catch(() => null);
-  const email = pooled?.email ?? fromToken;
-  const name = pooled?.name ?? null;
+  // Made only from a lookup that answered: a record made from nothing would never be mended.
+  const { email, name } = await pooledUser(ctx, caller.sub);
   return ctx.community.createUser({
     username: caller.sub,
     email,
@@ -48,6 +61,11 @@ async function newsletter(ctx: Context, email: string, on: boolean) {
   const me = await callerRecord(ctx);
   if (!sameEmail(me.email, email)) {
     throw new ServiceError('You can only change the newsletter for your own e-mail', 'Forbidden');
+  }
+  // Anyone can sign up with any address: mail goes only to one its owner has confirmed.
+  const pooled = on ? await pooledUser(ctx, me.username) : null;
+  if (pooled && !(pooled.emailVerified && sameEmail(pooled.email, email))) {
+    throw new ServiceError(MESSAGES.emailUnverified, 'EmailNotVerified');
   }
   ctx.community.setSubscribed(me.username, on);
   return { success: true, message: on ? 'Subscribed to the newsletter' : 'Unsubscribed' };

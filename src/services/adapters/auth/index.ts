@@ -130,3 +130,23 @@ export async function signOut(): Promise<void> {
     throw toAuthFailure(reason);
   }
 }
+
+/** Mails a code to the signed-in reader's e-mail address, to confirm it is theirs. */
+export async function sendEmailCode(): Promise<void> {
+  try {
+    const auth = await loadAuth();
+    await auth.sendUserAttributeVerificationCode({ userAttributeKey: 'email' });
+  } catch (reason) {
+    throw toAuthFailure(reason);
+  }
+}
+
+/** Confirms the reader's e-mail address with the code mailed to it. */
+export async function confirmEmailCode(code: string): Promise<void> {
+  try {
+    const auth = await loadAuth();
+    await auth.confirmUserAttribute({ userAttributeKey: 'email', confirmationCode: code });
+  } catch (reason) {
+    throw toAuthFailure(reason);
+  }
+}
