@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { GradientButton } from '../commonComponents/GradientButton';
 import { InputField } from '../commonComponents/InputField';
-import { Colors, fontSizes, windowHeight, windowWidth } from '../shell/theme';
+import { Colors, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export const CONFIRM_TEXTS = {
   sent: (email: string) =>
