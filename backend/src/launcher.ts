@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { versionRank } from '../../dashboard/summary.ts';
+
 import {
   browserOrigins,
   checkOptions,
@@ -57,6 +59,12 @@ export type StartOptions = Partial<ServiceOptions> & {
   seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
 };
 
+/** Events from an app older than every platform's minimum are from an old version. */
+function lowestVersion(min: ServiceOptions['minVersion']): string {
+  const all = [min.android, min.ios, ...(min.web ? [min.web] : [])];
+  return all.reduce((low, v) => (versionRank(v) < versionRank(low) ? v : low));
+}
+
 export async function startLocalService(start: StartOptions = {}): Promise<LocalService> {
   const opts: ServiceOptions = { ...optionsFromEnv(), ...start };
   checkOptions(opts);
@@ -102,6 +110,7 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
     mediaDir: opts.mediaDir,
     corsOrigins: browserOrigins(opts),
     analyticsLimits: start.analyticsLimits,
+    dashboard: { minVersion: lowestVersion(opts.minVersion), webOrigin: opts.webOrigin },
     graphql: graphqlRoute(
       services,
       credentials,

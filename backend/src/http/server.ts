@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import type { SummaryOptions } from '../dashboard/localSummary.ts';
+import { dashboardRoutes } from '../dashboard/routes.ts';
 import type { Db } from '../db/database.ts';
 import { analyticsStore, subscriptionStore, type AnalyticsLimits } from '../store/sideChannels.ts';
 
@@ -16,10 +18,15 @@ export function createHttpServer(opts: {
   mediaDir: string;
   corsOrigins: readonly string[];
   analyticsLimits?: AnalyticsLimits;
+  dashboard?: SummaryOptions & { webOrigin?: string };
   graphql: Handler;
 }) {
   const analytics = analyticsRoutes(analyticsStore(opts.db, opts.analyticsLimits));
   const push = pushRoutes(subscriptionStore(opts.db));
+  const dashboard = dashboardRoutes(opts.db, {
+    ...opts.dashboard,
+    browserOrigins: opts.corsOrigins,
+  });
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -62,6 +69,8 @@ export function createHttpServer(opts: {
       push.subscriptions(res);
     } else if (at === '/health' && reading) {
       sendJson(res, 200, { ok: true });
+    } else if (await dashboard(at, url, req, res)) {
+      // served
     } else {
       sendJson(res, 404, { message: `Nothing at ${method} ${at}` });
     }
