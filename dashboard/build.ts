@@ -1,61 +1,30 @@
 // The dashboard page: one script and one style sheet bundled by esbuild (uPlot included, nothing
-// fetched from elsewhere), and the HTML shell that loads them. `node --import tsx
-// dashboard/build.ts <dir>` writes them out; the local service builds them in memory.
+// fetched from elsewhere). `node --import tsx dashboard/build.ts <dir>` writes them out; the
+// local service builds them in memory, the stack into the editors' function.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-
-export interface PageConfig {
-  /** `local`: the service's own summary; `aws`: sign in with the pool, then the editors' URL. */
-  mode: 'local' | 'aws';
-  summaryUrl: string;
-  /** Where story links point: `<webOrigin>/f/<key>`, `/b/<key>`. */
-  webOrigin: string;
-  region?: string;
-  userPoolClientId?: string;
-}
+import { build, type BuildOptions } from 'esbuild';
 
 export interface PageBundle {
   js: string;
   css: string;
 }
 
+export const PAGE_BUILD = {
+  entryPoints: { app: path.join(__dirname, 'page', 'main.ts') },
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'silent',
+} satisfies BuildOptions;
+
 export async function buildPage(): Promise<PageBundle> {
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'page', 'main.ts')],
-    bundle: true,
-    write: false,
-    outdir: 'out',
-    format: 'iife',
-    target: 'es2020',
-    minify: true,
-    legalComments: 'none',
-    logLevel: 'silent',
-  });
+  const out = await build({ ...PAGE_BUILD, write: false, outdir: 'out' });
   const pick = (ext: string) => out.outputFiles.find((f) => f.path.endsWith(ext))?.text ?? '';
   return { js: pick('.js'), css: pick('.css') };
-}
-
-const escapeAttr = (text: string) =>
-  text.replace(/[&"<>]/g, (c) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[c]!);
-
-/** The page's HTML; the settings ride in a data attribute, read by the script. */
-export function pageHtml(config: PageConfig, assets: { js: string; css: string }): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Zeltra: what readers read</title>
-<link rel="stylesheet" href="${escapeAttr(assets.css)}">
-<script defer src="${escapeAttr(assets.js)}"></script>
-</head>
-<body data-config="${escapeAttr(JSON.stringify(config))}">
-<main id="dashboard"><h1>What readers read</h1><p role="status">Loading…</p></main>
-</body>
-</html>
-`;
 }
 
 if (require.main === module) {

@@ -79,6 +79,10 @@ export function versionRank(version: string): number {
   return major * 1_000_000 + minor * 1000 + patch;
 }
 
+/** Of the platforms' minimum versions, the lowest: an app below it is an old version. */
+export const lowestVersion = (versions: readonly string[]): string =>
+  versions.reduce((low, v) => (versionRank(v) < versionRank(low) ? v : low), '999999.0.0');
+
 export const kindOfEvent = (name: string): ItemKind => (name === 'bites' ? 'bite' : 'flash');
 
 /**

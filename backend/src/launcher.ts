@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { versionRank } from '../../dashboard/summary.ts';
+import { lowestVersion } from '../../dashboard/summary.ts';
 
 import {
   browserOrigins,
@@ -59,12 +59,6 @@ export type StartOptions = Partial<ServiceOptions> & {
   seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
 };
 
-/** Events from an app older than every platform's minimum are from an old version. */
-function lowestVersion(min: ServiceOptions['minVersion']): string {
-  const all = [min.android, min.ios, ...(min.web ? [min.web] : [])];
-  return all.reduce((low, v) => (versionRank(v) < versionRank(low) ? v : low));
-}
-
 export async function startLocalService(start: StartOptions = {}): Promise<LocalService> {
   const opts: ServiceOptions = { ...optionsFromEnv(), ...start };
   checkOptions(opts);
@@ -110,7 +104,10 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
     mediaDir: opts.mediaDir,
     corsOrigins: browserOrigins(opts),
     analyticsLimits: start.analyticsLimits,
-    dashboard: { minVersion: lowestVersion(opts.minVersion), webOrigin: opts.webOrigin },
+    dashboard: {
+      minVersion: lowestVersion(Object.values(opts.minVersion)),
+      webOrigin: opts.webOrigin,
+    },
     graphql: graphqlRoute(
       services,
       credentials,

@@ -2,7 +2,7 @@
 // stories and its CSV. Local: the service's summary on this machine. AWS: editors sign in.
 import './style.css';
 
-import type { PageConfig } from '../build.ts';
+import type { PageConfig } from '../pageHtml.ts';
 import { isWindow, WINDOWS, type DashboardSummary, type SummaryWindow } from '../summary.ts';
 
 import { dwellChart, viewsChart } from './charts.ts';

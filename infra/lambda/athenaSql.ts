@@ -17,7 +17,7 @@ export function athenaSummarySql(database: string, table: string): string {
     attributes.title AS title,
     CASE WHEN attributes.currentversion IS NULL THEN NULL
       ELSE ${rankPart(1)} * 1000000 + ${rankPart(2)} * 1000 + ${rankPart(3)} END AS version_rank,
-    metrics.durationinms AS dwell_raw,
+    try_cast(metrics.durationinms AS double) AS dwell_raw,
     floor(to_unixtime(from_iso8601_timestamp("timestamp")) / 3600) * 3600 AS hour_epoch
   FROM ${database}.${table}
   WHERE dt BETWEEN ? AND ?

@@ -24,6 +24,10 @@ export interface StackSettings {
   videoService: string;
   /** A custom sign-in host in front of the hosted domain; empty for the pool's own. */
   signInHost: string;
+  /** The engagement dashboard: a dwell past this is counted as this long. */
+  dwellCapMinutes: number;
+  /** Athena refuses a dashboard query that would scan more than this. */
+  scanLimitMb: number;
 }
 
 type Lookup = (name: string) => unknown;
@@ -81,6 +85,8 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
     storeUrlIos: text(lookup, 'storeUrlIos', 'https://apps.apple.com/app/zeltra/id0000000000'),
     webOrigin,
     signInHost: text(lookup, 'signInHost', ''),
+    dwellCapMinutes: whole(lookup, 'dwellCapMinutes', 10, 1, 240),
+    scanLimitMb: whole(lookup, 'scanLimitMb', 1024, 10, 1_048_576),
     videoService: text(lookup, 'videoService', 'https://www.youtube.com').replace(/\/+$/, ''),
   };
 }

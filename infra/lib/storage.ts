@@ -6,7 +6,7 @@ import * as firehose from 'aws-cdk-lib/aws-kinesisfirehose';
 import * as s3 from 'aws-cdk-lib/aws-s3';
 import { Construct } from 'constructs';
 
-const privateBucket = (
+export const privateBucket = (
   scope: Construct,
   id: string,
   keepData: boolean,
@@ -19,6 +19,9 @@ const privateBucket = (
     removalPolicy: keepData ? RemovalPolicy.RETAIN : RemovalPolicy.DESTROY,
     ...props,
   });
+
+/** Where Firehose writes events, one folder a day: `events/dt=YYYY-MM-DD/`. */
+export const EVENTS_PREFIX = 'events/';
 
 /** Pictures and videos, private in S3 and served through CloudFront only. */
 export function createMedia(scope: Construct, keepData: boolean) {
@@ -73,10 +76,20 @@ export function createEngagement(
     extendedS3DestinationConfiguration: {
       bucketArn: bucket.bucketArn,
       roleArn: delivery.roleArn,
-      prefix: 'events/!{timestamp:yyyy/MM/dd}/',
+      prefix: `${EVENTS_PREFIX}dt=!{timestamp:yyyy-MM-dd}/`,
       errorOutputPrefix: 'failed/!{firehose:error-output-type}/!{timestamp:yyyy/MM/dd}/',
       bufferingHints: { intervalInSeconds: 300, sizeInMBs: 5 },
       compressionFormat: 'GZIP',
+      // One JSON record a line, as the Glue table's JSON reader takes them.
+      processingConfiguration: {
+        enabled: true,
+        processors: [
+          {
+            type: 'AppendDelimiterToRecord',
+            parameters: [{ parameterName: 'Delimiter', parameterValue: '\\n' }],
+          },
+        ],
+      },
     },
   });
   stream.node.addDependency(delivery);

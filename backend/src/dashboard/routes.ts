@@ -3,7 +3,8 @@
 // and in a browser only from the service's own page or the configured web origins.
 import type http from 'node:http';
 
-import { buildPage, pageHtml, type PageBundle } from '../../../dashboard/build.ts';
+import { buildPage, type PageBundle } from '../../../dashboard/build.ts';
+import { pageHtml } from '../../../dashboard/pageHtml.ts';
 import { isWindow, WINDOWS } from '../../../dashboard/summary.ts';
 import type { Db } from '../db/database.ts';
 import { sendJson } from '../http/io.ts';
