@@ -5,7 +5,7 @@ import 'uplot/dist/uPlot.min.css';
 
 import type { HistogramBar, HourViews } from '../summary.ts';
 
-import { seconds } from './format.ts';
+import { dwell } from './format.ts';
 
 const INK = '#1b4f8a';
 
@@ -45,6 +45,16 @@ function figure(id: string, title: string, label: string) {
   return { fig, plot };
 }
 
+const headroom = (max: number): [number, number] => [0, Math.max(1, Math.ceil(max * 1.15))];
+
+/** What both charts share: size, no legend, a y axis from zero with room above the top. */
+const base = (width: number, x: uPlot.Scale) => ({
+  width,
+  height: 220,
+  legend: { show: false },
+  scales: { x, y: { range: (_u: uPlot, _min: number, max: number) => headroom(max) } },
+});
+
 const widthOf = (el: HTMLElement) => Math.max(240, Math.floor(el.clientWidth || 320));
 
 /** Draws the chart once the figure is in the page, and again when its width changes. */
@@ -58,7 +68,8 @@ function mount(plot: HTMLElement, make: (width: number) => uPlot) {
   observer.observe(plot);
 }
 
-export function viewsChart(hours: readonly HourViews[]): HTMLElement {
+/** Views per hour across the whole window, so a single hour still sits where it belongs. */
+export function viewsChart(hours: readonly HourViews[], from: string, to: string): HTMLElement {
   const total = hours.reduce((sum, h) => sum + h.views, 0);
   const peak = hours.reduce<HourViews | null>(
     (best, h) => (best && best.views >= h.views ? best : h),
@@ -77,10 +88,7 @@ export function viewsChart(hours: readonly HourViews[]): HTMLElement {
     (width) =>
       new uPlot(
         {
-          width,
-          height: 220,
-          legend: { show: false },
-          scales: { x: { time: true }, y: { range: (_u, _min, max) => [0, Math.max(1, max)] } },
+          ...base(width, { time: true, range: [Date.parse(from) / 1000, Date.parse(to) / 1000] }),
           series: [
             {},
             { label: 'Views', stroke: INK, width: 2, points: { show: true, size: 7, fill: INK } },
@@ -101,7 +109,7 @@ export function viewsChart(hours: readonly HourViews[]): HTMLElement {
   return fig;
 }
 
-const barLabel = (bar: HistogramBar) => `${seconds(bar.fromMs)}–${seconds(bar.toMs)}`;
+const barLabel = (bar: HistogramBar) => `${dwell(bar.fromMs)} to ${dwell(bar.toMs)}`;
 
 export function dwellChart(bars: readonly HistogramBar[]): HTMLElement {
   const words = bars.map((bar) => `${barLabel(bar)}: ${bar.views}`).join('; ');
@@ -115,13 +123,7 @@ export function dwellChart(bars: readonly HistogramBar[]): HTMLElement {
     (width) =>
       new uPlot(
         {
-          width,
-          height: 220,
-          legend: { show: false },
-          scales: {
-            x: { time: false, range: [-0.5, bars.length - 0.5] },
-            y: { range: (_u, _min, max) => [0, Math.max(1, max)] },
-          },
+          ...base(width, { time: false, range: [-0.5, bars.length - 0.5] }),
           series: [
             {},
             {
@@ -135,8 +137,11 @@ export function dwellChart(bars: readonly HistogramBar[]): HTMLElement {
           axes: [
             {
               splits: () => xs,
-              values: (_u, splits) =>
-                splits.map((i) => (bars[i] ? `<${seconds(bars[i].toMs)}` : '')),
+              // On a phone, every other label, so that they do not run together.
+              values: (u, splits) =>
+                splits.map((i) =>
+                  bars[i] && (u.width >= 480 || i % 2 === 0) ? `<${dwell(bars[i].toMs)}` : '',
+                ),
             },
             { label: 'Views' },
           ],

@@ -1,6 +1,9 @@
 import type { ItemSummary } from '../summary.ts';
 
 export const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+/** A bar edge: seconds below a minute, whole minutes above. */
+export const dwell = (ms: number) =>
+  ms < 60_000 ? `${ms / 1000} s` : `${Math.round(ms / 60_000)} min`;
 export const percent = (share: number) => `${Math.round(share * 100)}%`;
 
 export function storyLink(webOrigin: string, item: Pick<ItemSummary, 'kind' | 'key'>): string {

@@ -92,7 +92,10 @@ function render(summary: DashboardSummary) {
   header.append(el('h1', 'What readers read'), picker(summary.window), computed);
   const charts = el('div');
   charts.className = 'charts';
-  charts.append(viewsChart(summary.viewsPerHour), dwellChart(summary.dwellHistogram));
+  charts.append(
+    viewsChart(summary.viewsPerHour, summary.from, summary.to),
+    dwellChart(summary.dwellHistogram),
+  );
   const stories = el('section');
   stories.setAttribute('aria-labelledby', 'stories-title');
   stories.append(

@@ -206,14 +206,18 @@ export function createDashboard(
       resources: [summaries.arnForObjects('summary/*')],
     }),
   ]);
-  const summarize = new lambda.Function(scope, 'DashboardSummarize', {
-    runtime: lambda.Runtime.NODEJS_22_X,
+  const fn = (id: string, own: Omit<lambda.FunctionProps, 'runtime' | 'code'>) =>
+    new lambda.Function(scope, id, {
+      runtime: lambda.Runtime.NODEJS_22_X,
+      code,
+      memorySize: 256,
+      ...own,
+    });
+  const summarize = fn('DashboardSummarize', {
     handler: 'summarize.handler',
-    code,
     role: summarizeRole,
     logGroup: summarizeLog,
     timeout: Duration.minutes(5),
-    memorySize: 256,
     reservedConcurrentExecutions: 1,
     environment: {
       WORK_GROUP: workGroup.ref,
@@ -235,14 +239,11 @@ export function createDashboard(
       resources: [summaries.arnForObjects('summary/*')],
     }),
   ]);
-  const serve = new lambda.Function(scope, 'DashboardServe', {
-    runtime: lambda.Runtime.NODEJS_22_X,
+  const serve = fn('DashboardServe', {
     handler: 'serve.handler',
-    code,
     role: serveRole,
     logGroup: serveLog,
     timeout: Duration.seconds(10),
-    memorySize: 256,
     environment: {
       USER_POOL_ID: props.userPool.userPoolId,
       CLIENT_ID: props.client.userPoolClientId,
