@@ -81,9 +81,10 @@ export function versionRank(version: string): number {
 
 /** Of the platforms' minimum versions, the lowest: an app below it is an old version. */
 export const lowestVersion = (versions: readonly string[]): string =>
-  versions.reduce((low, v) => (versionRank(v) < versionRank(low) ? v : low), '999999.0.0');
-
-export const kindOfEvent = (name: string): ItemKind => (name === 'bites' ? 'bite' : 'flash');
+  versions.reduce<string | null>(
+    (low, v) => (low && versionRank(low) <= versionRank(v) ? low : v),
+    null,
+  ) ?? '0.0.0';
 
 /**
  * Every bar of the histogram, from per-bar counts keyed by bar index. Bars that start at or past

@@ -143,6 +143,7 @@ describe('the engagement dashboard', () => {
         String(hours.size),
         'one point per hour of data',
       );
+      assert.equal(await page.getAttribute('#dwell-chart .plot', 'data-points'), '7', 'every bar');
       for (const chart of ['#views-chart', '#dwell-chart']) {
         assert.ok((await inkOn(page, chart)) > 100, `${chart} is drawn (${size})`);
       }

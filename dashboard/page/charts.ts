@@ -57,15 +57,30 @@ const base = (width: number, x: uPlot.Scale) => ({
 
 const widthOf = (el: HTMLElement) => Math.max(240, Math.floor(el.clientWidth || 320));
 
+// The charts on the page now, released before the next window's are drawn.
+const live: { observer: ResizeObserver; chart: () => uPlot | null }[] = [];
+
+export function releaseCharts(): void {
+  for (const { observer, chart } of live.splice(0)) {
+    observer.disconnect();
+    chart()?.destroy();
+  }
+}
+
 /** Draws the chart once the figure is in the page, and again when its width changes. */
 function mount(plot: HTMLElement, make: (width: number) => uPlot) {
   let chart: uPlot | null = null;
   const observer = new ResizeObserver(() => {
     const width = widthOf(plot);
-    if (!chart) chart = make(width);
-    else if (Math.abs(chart.width - width) > 1) chart.setSize({ width, height: chart.height });
+    if (!chart) {
+      chart = make(width);
+      // What the chart was drawn from, for a reader of the page (and its tests).
+      const ys: ArrayLike<number | null | undefined> = chart.data[1] ?? [];
+      plot.dataset.points = String(Array.from(ys).filter((v) => typeof v === 'number').length);
+    } else if (Math.abs(chart.width - width) > 1) chart.setSize({ width, height: chart.height });
   });
   observer.observe(plot);
+  live.push({ observer, chart: () => chart });
 }
 
 /** Views per hour across the whole window, so a single hour still sits where it belongs. */
@@ -80,7 +95,6 @@ export function viewsChart(hours: readonly HourViews[], from: string, to: string
       ? 'Views per hour: no views in this window.'
       : `Views per hour: ${total} views over ${hours.length} hours with data; the most, ${peak?.views ?? 0}, in the hour from ${peak?.hour ?? ''}.`;
   const { fig, plot } = figure('views-chart', 'Views per hour', label);
-  plot.dataset.points = String(hours.length);
   const xs = hours.map((h) => Date.parse(h.hour) / 1000);
   const ys = hours.map((h) => h.views);
   mount(
@@ -114,7 +128,6 @@ const barLabel = (bar: HistogramBar) => `${dwell(bar.fromMs)} to ${dwell(bar.toM
 export function dwellChart(bars: readonly HistogramBar[]): HTMLElement {
   const words = bars.map((bar) => `${barLabel(bar)}: ${bar.views}`).join('; ');
   const { fig, plot } = figure('dwell-chart', 'Dwell time', `Views by dwell time. ${words}.`);
-  plot.dataset.bars = String(bars.length);
   const xs = bars.map((_bar, i) => i);
   const ys = bars.map((bar) => bar.views);
   const barsPath = uPlot.paths.bars?.({ size: [0.8, 80] });

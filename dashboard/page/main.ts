@@ -5,7 +5,7 @@ import './style.css';
 import type { PageConfig } from '../pageHtml.ts';
 import { isWindow, WINDOWS, type DashboardSummary, type SummaryWindow } from '../summary.ts';
 
-import { dwellChart, viewsChart } from './charts.ts';
+import { dwellChart, releaseCharts, viewsChart } from './charts.ts';
 import { tableCsv } from './format.ts';
 import { signInForm } from './signIn.ts';
 import { storyTable } from './table.ts';
@@ -83,6 +83,7 @@ function setAsideNote(summary: DashboardSummary): HTMLElement {
 }
 
 function render(summary: DashboardSummary) {
+  releaseCharts();
   const header = el('header');
   const computed = el('p');
   const time = el('time', new Date(summary.computedAt).toLocaleString());
@@ -112,6 +113,7 @@ async function show(window: SummaryWindow) {
   try {
     render(await fetchSummary(window));
   } catch (error) {
+    releaseCharts();
     root.replaceChildren(el('h1', 'What readers read'), el('p', (error as Error).message));
     root.lastElementChild?.setAttribute('role', 'alert');
   }

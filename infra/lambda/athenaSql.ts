@@ -27,11 +27,18 @@ export function athenaSummarySql(database: string, table: string): string {
 )${SUMMARY_TAIL}`;
 }
 
-/** The parameters for a window ending at `to`, as values (Athena takes them as SQL literals). */
+const DAY_MS = 86_400_000;
+const day = (at: number) => new Date(at).toISOString().slice(0, 10);
+
+/**
+ * The parameters for a window ending at `to`, as values (Athena takes them as SQL literals).
+ * Folders are named by arrival, events stamped by the phone: a day either side takes in those
+ * that crossed midnight on the way.
+ */
 export function athenaParameters(from: Date, to: Date, capMs: number, minRank: number) {
   return [
-    from.toISOString().slice(0, 10),
-    to.toISOString().slice(0, 10),
+    day(from.getTime() - DAY_MS),
+    day(to.getTime() + DAY_MS),
     from.toISOString(),
     to.toISOString(),
     capMs,

@@ -98,7 +98,7 @@ export function handler(event: UrlEvent): Promise<UrlResult> {
       clientId: process.env.CLIENT_ID ?? '',
       tokenUse: 'id',
     });
-    const s3 = new S3Client({});
+    const s3 = new S3Client({ requestHandler: { requestTimeout: 8000, connectionTimeout: 3000 } });
     const assets = new Map<string, string>();
     return serveHandler({
       region: process.env.AWS_REGION ?? '',

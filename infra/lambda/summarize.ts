@@ -32,7 +32,9 @@ export interface Clients {
 }
 
 const POLL_MS = 1000;
-const QUERY_DEADLINE_MS = 120_000;
+// Three windows in turn must finish within the function's five minutes.
+const QUERY_DEADLINE_MS = 80_000;
+const REQUEST_TIMEOUT = { requestTimeout: 10_000, connectionTimeout: 5000 };
 
 async function runQuery(
   clients: Clients,
@@ -138,8 +140,8 @@ function envFrom(source: NodeJS.ProcessEnv): SummarizeEnv {
 
 export async function handler(): Promise<{ written: SummaryWindow[] }> {
   const clients: Clients = {
-    athena: new AthenaClient({}),
-    s3: new S3Client({}),
+    athena: new AthenaClient({ requestHandler: REQUEST_TIMEOUT }),
+    s3: new S3Client({ requestHandler: REQUEST_TIMEOUT }),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
   return { written: await summarizeAll(clients, envFrom(process.env)) };

@@ -83,8 +83,8 @@ describe('the summary job', () => {
       QueryString: 'SELECT ?',
       WorkGroup: 'zeltra-dashboard',
       ExecutionParameters: [
-        "'2026-05-25'",
-        "'2026-06-01'",
+        "'2026-05-24'",
+        "'2026-06-02'",
         "'2026-05-25T12:30:00.000Z'",
         "'2026-06-01T12:30:00.000Z'",
         '600000',

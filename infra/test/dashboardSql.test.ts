@@ -83,7 +83,7 @@ describe('the Athena summary on the Firehose files', () => {
     assert.deepEqual(answer, { ...EXPECTED, setAside: { ...EXPECTED.setAside, duplicates: 0 } });
   });
 
-  it('reads only the days of the window', async () => {
+  it('takes only the events of the window', async () => {
     const hour = await summary('hour');
     assert.deepEqual(
       hour.items.map((i) => [i.key, i.readers]),
