@@ -8,6 +8,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dashboard/dist/*',
       'node_modules/*',
       '.expo/*',
       'backend/data/*',

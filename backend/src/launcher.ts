@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { lowestVersion } from '../../dashboard/summary.ts';
+
 import {
   browserOrigins,
   checkOptions,
@@ -113,6 +115,10 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
     corsOrigins: browserOrigins(opts),
     analyticsLimits: start.analyticsLimits,
     poolState: () => pool.state(),
+    dashboard: {
+      minVersion: lowestVersion(Object.values(opts.minVersion)),
+      webOrigin: opts.webOrigin,
+    },
     graphql: graphqlRoute(
       services,
       credentials,

@@ -37,6 +37,10 @@ export interface StackSettings {
   streamAlarmBytes: number;
   /** Where the alarms are mailed; empty for none (they still show in CloudWatch). */
   alarmEmail: string;
+  /** The engagement dashboard: a dwell past this is counted as this long. */
+  dwellCapMinutes: number;
+  /** Athena refuses a dashboard query that would scan more than this. */
+  scanLimitMb: number;
 }
 
 type Lookup = (name: string) => unknown;
@@ -111,6 +115,8 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
     maxEventBytes: whole(lookup, 'maxEventBytes', 8192, 256, 1_000_000),
     streamAlarmBytes: whole(lookup, 'streamAlarmBytes', 200_000_000, 1_000_000, 1e12),
     alarmEmail: text(lookup, 'alarmEmail', ''),
+    dwellCapMinutes: whole(lookup, 'dwellCapMinutes', 10, 1, 240),
+    scanLimitMb: whole(lookup, 'scanLimitMb', 1024, 10, 1_048_576),
     videoService: text(lookup, 'videoService', 'https://www.youtube.com').replace(/\/+$/, ''),
   };
 }

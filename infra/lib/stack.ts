@@ -6,6 +6,7 @@ import { Construct } from 'constructs';
 import { createApi } from './api.ts';
 import type { KeyGeneration } from './apiKey.ts';
 import { createAuth } from './auth.ts';
+import { createDashboard } from './dashboard.ts';
 import { createTables } from './data.ts';
 import { outputName, SCRIPT_OUTPUTS, type AppSetting } from './outputs.ts';
 import type { StackSettings } from './settings.ts';
@@ -46,6 +47,14 @@ export class ZeltraStack extends Stack {
       keepData: props.keepData,
     });
     const media = createMedia(this, props.keepData);
+    const dashboard = createDashboard(this, {
+      settings: s,
+      events: engagement.bucket,
+      userPool: auth.userPool,
+      client: auth.client,
+      workDir: props.workDir,
+      keepData: props.keepData,
+    });
     const cdn = `https://${media.distribution.distributionDomainName}`;
     const signInDomain = `${s.domainPrefix}.auth.${this.region}.amazoncognito.com`;
 
@@ -74,6 +83,10 @@ export class ZeltraStack extends Stack {
     }
     new CfnOutput(this, SCRIPT_OUTPUTS.mediaBucket, { value: media.bucket.bucketName });
     new CfnOutput(this, 'MediaOrigin', { value: cdn });
+    new CfnOutput(this, 'DashboardUrl', {
+      value: dashboard.url,
+      description: 'The engagement dashboard; members of the editors group sign in',
+    });
     for (const [name, table] of Object.entries(tables)) {
       new CfnOutput(this, `${SCRIPT_OUTPUTS.tablePrefix}${name}`, { value: table.tableName });
     }

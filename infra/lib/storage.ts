@@ -38,7 +38,7 @@ const eventFilter = (maxBytes: number) => `exports.handler = async (event) => ({
   }),
 });`;
 
-const privateBucket = (
+export const privateBucket = (
   scope: Construct,
   id: string,
   keepData: boolean,
@@ -51,6 +51,9 @@ const privateBucket = (
     removalPolicy: keepData ? RemovalPolicy.RETAIN : RemovalPolicy.DESTROY,
     ...props,
   });
+
+/** Where Firehose writes events, one folder a day: `events/dt=YYYY-MM-DD/`. */
+export const EVENTS_PREFIX = 'events/';
 
 /** Pictures and videos, private in S3 and served through CloudFront only. */
 export function createMedia(scope: Construct, keepData: boolean) {
@@ -129,16 +132,21 @@ export function createEngagement(
     extendedS3DestinationConfiguration: {
       bucketArn: bucket.bucketArn,
       roleArn: delivery.roleArn,
-      prefix: 'events/!{timestamp:yyyy/MM/dd}/',
+      prefix: `${EVENTS_PREFIX}dt=!{timestamp:yyyy-MM-dd}/`,
       errorOutputPrefix: 'failed/!{firehose:error-output-type}/!{timestamp:yyyy/MM/dd}/',
       bufferingHints: { intervalInSeconds: 300, sizeInMBs: 5 },
       compressionFormat: 'GZIP',
+      // One JSON record a line, as the Glue table's JSON reader takes them.
       processingConfiguration: {
         enabled: true,
         processors: [
           {
             type: 'Lambda',
             parameters: [{ parameterName: 'LambdaArn', parameterValue: filter.functionArn }],
+          },
+          {
+            type: 'AppendDelimiterToRecord',
+            parameters: [{ parameterName: 'Delimiter', parameterValue: '\\n' }],
           },
         ],
       },

@@ -276,12 +276,12 @@ describe('the synthesised stack', () => {
 
   it('keeps logs and engagement events for a bounded time', () => {
     const logs = [...all('AWS::Logs::LogGroup'), ...all('Custom::LogRetention')];
-    assert.equal(logs.length, 3);
+    assert.equal(logs.length, 5);
     for (const log of logs) assert.equal(log.Properties.RetentionInDays, 30);
     const buckets = all('AWS::S3::Bucket').filter((b) =>
       JSON.stringify(b.Properties.LifecycleConfiguration ?? {}).includes('ExpirationInDays'),
     );
-    assert.equal(buckets.length, 1, 'the engagement bucket expires old events');
+    assert.equal(buckets.length, 2, 'engagement events and query results expire');
   });
 
   it('names an output after each app setting it fills', () => {
@@ -289,5 +289,129 @@ describe('the synthesised stack', () => {
       assert.ok(Object.hasOwn(settingsEnv, setting), `${setting} is one of the app's settings`);
       assert.ok(template.Outputs[outputName(setting)], `output for ${setting}`);
     }
+  });
+
+  describe('the engagement dashboard', () => {
+    const byId = (type: string, fragment: string) => {
+      const found = Object.entries(template.Resources).filter(
+        ([id, r]) => r.Type === type && id.startsWith(fragment),
+      );
+      assert.equal(found.length, 1, `one ${type} ${fragment}`);
+      return found[0]!;
+    };
+    const ref = (id: string) => JSON.stringify({ Ref: id });
+    const policyOf = (roleId: string) =>
+      all('AWS::IAM::Policy')
+        .filter((p) => JSON.stringify(p.Properties.Roles).includes(roleId))
+        .flatMap((p) => (p.Properties.PolicyDocument as { Statement: Statement[] }).Statement);
+
+    it('writes events in daily dt= folders, one JSON record a line', () => {
+      const s3 = one('AWS::KinesisFirehose::DeliveryStream').ExtendedS3DestinationConfiguration as {
+        Prefix: string;
+        ProcessingConfiguration: unknown;
+      };
+      assert.equal(s3.Prefix, 'events/dt=!{timestamp:yyyy-MM-dd}/');
+      assert.match(JSON.stringify(s3.ProcessingConfiguration), /AppendDelimiterToRecord/);
+    });
+
+    it('describes them in a Glue table whose days are projected, not crawled', () => {
+      const input = one('AWS::Glue::Table').TableInput as {
+        Parameters: Record<string, string>;
+        PartitionKeys: unknown;
+        StorageDescriptor: { SerdeInfo: { SerializationLibrary: string } };
+      };
+      assert.deepEqual(input.PartitionKeys, [{ Name: 'dt', Type: 'string' }]);
+      const p = input.Parameters;
+      assert.equal(p['projection.enabled'], 'true');
+      assert.equal(p['projection.dt.type'], 'date');
+      assert.equal(p['projection.dt.format'], 'yyyy-MM-dd');
+      assert.match(JSON.stringify(p['storage.location.template']), /events\/dt=\$\{dt\}\//);
+      assert.match(input.StorageDescriptor.SerdeInfo.SerializationLibrary, /JsonSerDe/);
+    });
+
+    it('queries them in a workgroup with a scan limit and its own short-lived results', () => {
+      const config = one('AWS::Athena::WorkGroup').WorkGroupConfiguration as {
+        BytesScannedCutoffPerQuery: number;
+        EnforceWorkGroupConfiguration: boolean;
+        ResultConfiguration: { OutputLocation: unknown };
+      };
+      assert.equal(config.BytesScannedCutoffPerQuery, 1024 * 1024 * 1024);
+      assert.equal(config.EnforceWorkGroupConfiguration, true);
+      const [resultsId, results] = byId('AWS::S3::Bucket', 'DashboardQueryResults');
+      assert.ok(JSON.stringify(config.ResultConfiguration.OutputLocation).includes(ref(resultsId)));
+      assert.match(
+        JSON.stringify(results.Properties.LifecycleConfiguration),
+        /"ExpirationInDays":1\b/,
+      );
+      const query = one('AWS::Athena::NamedQuery');
+      assert.match(
+        String(query.QueryString),
+        /FROM zeltra\.engagement\s+WHERE dt BETWEEN \? AND \?/,
+      );
+    });
+
+    it('runs the summary job every 15 minutes with a role for Athena, Glue and its buckets only', () => {
+      const rule = one('AWS::Events::Rule');
+      assert.equal(rule.ScheduleExpression, 'rate(15 minutes)');
+      const [fnId] = byId('AWS::Lambda::Function', 'DashboardSummarize');
+      assert.ok(JSON.stringify(rule.Targets).includes(fnId));
+
+      const [roleId, role] = byId('AWS::IAM::Role', 'DashboardSummarizeRole');
+      assert.equal(role.Properties.ManagedPolicyArns, undefined);
+      const statements = policyOf(roleId);
+      const actions = statements.flatMap((s) => (Array.isArray(s.Action) ? s.Action : [s.Action]));
+      const services = new Set(actions.map((a) => a.split(':')[0]));
+      assert.deepEqual([...services].sort(), ['athena', 'glue', 'logs', 's3']);
+      assert.ok(
+        !actions.some((a) => /Delete|Put(Bucket|Object)Acl|Policy/.test(a)),
+        actions.join(),
+      );
+      const bucketIds = all('AWS::S3::Bucket').map(idOf);
+      const reached = bucketIds.filter((id) => JSON.stringify(statements).includes(`"${id}"`));
+      assert.deepEqual(reached.map((id) => id.replace(/[0-9A-F]{8}$/, '')).sort(), [
+        'DashboardQueryResults',
+        'DashboardSummaries',
+        'Engagement',
+      ]);
+      for (const s of statements) assert.notEqual(JSON.stringify(s.Resource), '"*"');
+    });
+
+    it('has an editors group, and hands the summary out only through the function that checks it', () => {
+      const group = one('AWS::Cognito::UserPoolGroup');
+      assert.equal(group.GroupName, 'editors');
+      const [summariesId, summaries] = byId('AWS::S3::Bucket', 'DashboardSummaries');
+      assert.deepEqual(summaries.Properties.PublicAccessBlockConfiguration, {
+        BlockPublicAcls: true,
+        BlockPublicPolicy: true,
+        IgnorePublicAcls: true,
+        RestrictPublicBuckets: true,
+      });
+      const policies = all('AWS::S3::BucketPolicy').filter(
+        (p) => JSON.stringify(p.Properties.Bucket) === ref(summariesId),
+      );
+      const effects = policies.flatMap((p) =>
+        (p.Properties.PolicyDocument as { Statement: Statement[] }).Statement.map((s) => s.Effect),
+      );
+      assert.deepEqual(effects, ['Deny'], 'its policy only refuses plain HTTP');
+      // Roles that may read the summaries: the function URL's, and none of the app's.
+      const readers = all('AWS::IAM::Policy')
+        .filter((p) => JSON.stringify(p.Properties.PolicyDocument).includes(`"${summariesId}"`))
+        .flatMap((p) => (p.Properties.Roles as { Ref: string }[]).map((r) => r.Ref));
+      assert.deepEqual(readers.map((r) => r.replace(/[0-9A-F]{8}$/, '')).sort(), [
+        'DashboardServeRole',
+        'DashboardSummarizeRole',
+      ]);
+      const urls = all('AWS::Lambda::Url');
+      assert.equal(urls.length, 1);
+      assert.ok(JSON.stringify(urls[0]!.Properties.TargetFunctionArn).includes('DashboardServe'));
+      const serve = byId('AWS::Lambda::Function', 'DashboardServe')[1];
+      const env = (serve.Properties.Environment as { Variables: Record<string, unknown> })
+        .Variables;
+      assert.ok(env.USER_POOL_ID && env.CLIENT_ID, 'the function checks tokens of the pool');
+      const appsync = Object.values(template.Resources).filter((r) =>
+        r.Type.startsWith('AWS::AppSync'),
+      );
+      assert.ok(!JSON.stringify(appsync).includes(summariesId), 'the API does not reach it');
+    });
   });
 });

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import type { SummaryOptions } from '../dashboard/localSummary.ts';
+import { dashboardRoutes } from '../dashboard/routes.ts';
 import type { Db } from '../db/database.ts';
 import { isDiskFull, MESSAGES } from '../guards.ts';
 import type { PoolState } from '../pool/pool.ts';
@@ -21,10 +23,15 @@ export function createHttpServer(opts: {
   corsOrigins: readonly string[];
   analyticsLimits?: AnalyticsLimits;
   poolState: () => PoolState;
+  dashboard?: SummaryOptions & { webOrigin?: string };
   graphql: Handler;
 }) {
   const analytics = analyticsRoutes(analyticsStore(opts.db, opts.analyticsLimits));
   const push = pushRoutes(subscriptionStore(opts.db));
+  const dashboard = dashboardRoutes(opts.db, {
+    ...opts.dashboard,
+    browserOrigins: opts.corsOrigins,
+  });
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -76,6 +83,8 @@ export function createHttpServer(opts: {
     } else if (at === '/health' && reading) {
       const pool = opts.poolState();
       sendJson(res, pool === 'up' ? 200 : 503, { ok: pool === 'up', pool });
+    } else if (await dashboard(at, url, req, res)) {
+      // served
     } else {
       sendJson(res, 404, { message: `Nothing at ${method} ${at}` });
     }
