@@ -27,7 +27,7 @@ import { buildSeed } from './seed/content.ts';
 import type { SeedData } from './seed/types.ts';
 import { communityStore } from './store/community.ts';
 import { contentStore } from './store/content.ts';
-import type { AnalyticsLimits } from './store/sideChannels.ts';
+import type { AnalyticsLimits } from './store/analyticsAndPush.ts';
 
 export interface LocalSettings {
   graphqlUrl: string;

@@ -6,7 +6,7 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { ShareIcon } from '../commonComponents/ShareIcon';
 import { VideoPlayer } from '../commonComponents/VideoPlayer';
-import { ShareText, shareLink } from '../services/helpers';
+import { ShareText, shareLink } from '../services/sharing';
 import type { Bite } from '../services/types';
 import { Icons, SCREEN_WIDTH, windowWidth } from '../theme';
 

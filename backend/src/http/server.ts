@@ -1,13 +1,17 @@
 import http from 'node:http';
 
 import type { Db } from '../db/database.ts';
-import { analyticsStore, subscriptionStore, type AnalyticsLimits } from '../store/sideChannels.ts';
+import {
+  analyticsStore,
+  subscriptionStore,
+  type AnalyticsLimits,
+} from '../store/analyticsAndPush.ts';
 
+import { analyticsRoutes, pushRoutes } from './analyticsAndPush.ts';
 import { corsHeaders } from './cors.ts';
 import { serveEmbed } from './embed.ts';
 import { sendJson } from './io.ts';
 import { serveMedia } from './media.ts';
-import { analyticsRoutes, pushRoutes } from './sideChannels.ts';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
 

@@ -6,7 +6,7 @@ import { dateNewSetup } from '../../services/dates';
 import type { FlashItem } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import { appFrame, makeScaling } from '../../theme/makeScaling';
-import { flashFontSizes, headlineText, pillColor } from '../flashCard';
+import { flashFontSizes, headlineText, pillColor } from '../cardRules';
 import { CARD_SHADOW, SHARE_ICON, SHARE_SHADOW, flashMeasures } from '../flashMeasures';
 
 import { EARLY_CARD_ID } from './handoff';

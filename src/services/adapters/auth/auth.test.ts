@@ -7,7 +7,7 @@ const mockHub: { callbacks: HubCallback[] } = { callbacks: [] };
 const hub = mockHub;
 
 // The adapter's boundary: the lazily loaded backend client that hands out Amplify's modules.
-jest.mock('../../backendConfig', () => {
+jest.mock('../../clientSetup', () => {
   const auth = { signIn: jest.fn(), signUp: jest.fn(), signOut: jest.fn() };
   const Hub = {
     listen: jest.fn((_channel: string, cb: HubCallback) => mockHub.callbacks.push(cb)),
@@ -15,7 +15,7 @@ jest.mock('../../backendConfig', () => {
   return { backendClient: () => Promise.resolve({ auth, Hub }), clientModules: { auth, Hub } };
 });
 
-const { clientModules } = jest.requireMock('../../backendConfig') as {
+const { clientModules } = jest.requireMock('../../clientSetup') as {
   clientModules: { auth: Record<string, jest.Mock>; Hub: { listen: jest.Mock } };
 };
 const amplify = clientModules.auth;

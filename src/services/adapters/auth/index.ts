@@ -2,7 +2,7 @@
 // at start-up, so a reader who only browses never downloads it. Amplify's Hub events are
 // republished under the names the screens listen for.
 import { settings } from '../../../settings';
-import { backendClient } from '../../backendConfig';
+import { backendClient } from '../../clientSetup';
 import { logDebug } from '../../logger';
 
 import { AuthFailure, type AuthEvent, type AuthListener, type SignUpRequest } from './types';

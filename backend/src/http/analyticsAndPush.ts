@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import type { AnalyticsStore, SubscriptionStore } from '../store/sideChannels.ts';
+import type { AnalyticsStore, SubscriptionStore } from '../store/analyticsAndPush.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
 
