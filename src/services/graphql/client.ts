@@ -6,7 +6,7 @@ import { currentAccessToken } from './accessToken';
 import { GraphqlFailure, postDocument, readAnswer } from './answer';
 import type { Operation, RootValue } from './operation';
 
-export { GraphqlFailure, toFailure, type GraphqlErrorEntry } from './answer';
+export { GraphqlFailure } from './answer';
 
 export type AuthMode = 'apiKey' | 'userPool';
 
