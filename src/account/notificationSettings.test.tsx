@@ -2,7 +2,7 @@ import { Switch } from 'react-native';
 
 import { showAlert } from '../services/adapters/alert';
 import { subscribeNL, unsubscribeNL } from '../services/api';
-import { GraphqlFailure } from '../services/graphql/client';
+import { GraphqlFailure } from '../services/graphql/failure';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 import { act, fireEvent, screen } from '../test-utils';
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 async function open(subscribed: boolean, params?: object) {
-  jest.mocked(getUserDetails).mockResolvedValue(record(subscribed));
+  jest.mocked(getUserDetails).mockResolvedValue({ found: true, record: record(subscribed) });
   renderScreen(NotificationSettingsScreen, params);
   await act(async () => undefined);
 }
@@ -72,7 +72,7 @@ it('an errors answer opens an alert titled with the first error and keeps the sw
   jest
     .mocked(unsubscribeNL)
     .mockRejectedValue(
-      new GraphqlFailure([
+      new GraphqlFailure('answered', [
         { message: 'You can only change the newsletter for your own e-mail' },
         { message: 'second' },
       ]),

@@ -6,11 +6,11 @@ import { ScreenHeader } from '../commonComponents/ScreenHeader';
 import type { RootScreenProps } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { subscribeNL, unsubscribeNL } from '../services/api';
+import { failureText } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 
-import { firstErrorMessage } from './accountErrors';
 import { editingStyles as styles } from './editingStyles';
 import { ToggleRow } from './ToggleRow';
 
@@ -28,10 +28,10 @@ export function NotificationSettingsScreen({
   useEffect(() => {
     live.current = true;
     getUserDetails().then(
-      (record) => {
-        if (!record || !live.current) return;
-        setUser(record);
-        setSubscribed(record.subscribedToNewsLetter === true);
+      (details) => {
+        if (!details.found || !live.current) return;
+        setUser(details.record);
+        setSubscribed(details.record.subscribedToNewsLetter === true);
       },
       (error: unknown) => logDebug('notification settings: user read', error),
     );
@@ -55,7 +55,7 @@ export function NotificationSettingsScreen({
       },
       (error: unknown) => {
         logDebug('notification settings: flip failed', error);
-        showAlert(firstErrorMessage(error, NEWSLETTER_FAILED));
+        showAlert(failureText(error, NEWSLETTER_FAILED));
       },
     );
   };

@@ -49,7 +49,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
 
   const refresh = useCallback(() => {
     getUserDetails().then(
-      (record) => live.current && setUser(record || undefined),
+      (details) => live.current && setUser(details.found ? details.record : undefined),
       (error: unknown) => logDebug('profile: user read', error),
     );
   }, []);

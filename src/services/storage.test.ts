@@ -34,21 +34,29 @@ beforeEach(async () => {
 describe('getUserDetails', () => {
   it('gives the record and caches it', async () => {
     fetchMock.mockReturnValue(answer({ data: { getUser: record } }));
-    await expect(getUserDetails()).resolves.toEqual(record);
+    await expect(getUserDetails()).resolves.toEqual({ found: true, record });
     await new Promise((r) => setImmediate(r));
     expect(JSON.parse((await getValueFromStorage('user_data')) ?? 'null')).toEqual(record);
   });
 
   it.each([
-    ['false when nobody is signed in', () => token.mockResolvedValue(undefined), false],
+    ['nobody is signed in', () => token.mockResolvedValue(undefined), 'signedOut'],
     [
-      'false on an errors answer',
+      'an errors answer',
       () => fetchMock.mockReturnValue(answer({ data: {}, errors: [{ message: 'down' }] })),
-      false,
+      'answered',
     ],
-  ])('gives %s and keeps the earlier cache', async (_, arrange, outcome) => {
+    [
+      'a network failure',
+      () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+      'unreachable',
+    ],
+  ])('gives the failure when %s and keeps the earlier cache', async (_, arrange, kind) => {
     arrange();
-    await expect(getUserDetails()).resolves.toBe(outcome);
+    await expect(getUserDetails()).resolves.toEqual({
+      found: false,
+      failure: expect.objectContaining({ kind }),
+    });
     await new Promise((r) => setImmediate(r));
     expect(await getValueFromStorage('user_data')).toBe(earlier);
   });
@@ -58,7 +66,7 @@ describe('getUserDetails', () => {
     ['no data', {}],
   ])('gives nothing for %s and keeps the earlier cache', async (_, body) => {
     fetchMock.mockReturnValue(answer(body));
-    await expect(getUserDetails()).resolves.toBeUndefined();
+    await expect(getUserDetails()).resolves.toEqual({ found: false, failure: null });
     await new Promise((r) => setImmediate(r));
     expect(await getValueFromStorage('user_data')).toBe(earlier);
   });
@@ -69,7 +77,7 @@ describe('getUserDetails', () => {
     const setItem = jest
       .spyOn(AsyncStorage, 'setItem')
       .mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
-    await expect(getUserDetails()).resolves.toEqual(record);
+    await expect(getUserDetails()).resolves.toEqual({ found: true, record });
     expect(setItem).toHaveBeenCalledWith('user_data', JSON.stringify(record));
     finishWrite();
     setItem.mockRestore();

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getUser } from './api';
+import { toFailure, type GraphqlFailure } from './graphql/failure';
 import { logDebug } from './logger';
 import type { UserRecord } from './types';
 
@@ -32,20 +33,24 @@ export async function removeAllKeyFromStorage(): Promise<void> {
 }
 
 /**
- * The signed-in user's record, fresh from the service: the record; false when the request
- * failed (nobody signed in, network, error answer); undefined when the service answered
- * without one. Only a record replaces the cached copy.
+ * What a fresh read of the signed-in user's record gave: the record, or no record with the
+ * failure (nobody signed in, network, error answer) or with none (the service answered
+ * without a record).
  */
-export async function getUserDetails(): Promise<UserRecord | false | undefined> {
+export type UserDetails =
+  { found: true; record: UserRecord } | { found: false; failure: GraphqlFailure | null };
+
+/** The signed-in user's record, fresh from the service. Only a record replaces the cached copy. */
+export async function getUserDetails(): Promise<UserDetails> {
   let record: UserRecord | null;
   try {
     record = await getUser();
   } catch (error) {
     logDebug('getUserDetails failed', error);
-    return false;
+    return { found: false, failure: toFailure(error) };
   }
-  if (!record) return undefined;
+  if (!record) return { found: false, failure: null };
   // Not awaited: callers get the record before the cache holds it.
   void setValueToStorage(USER_DATA_KEY, JSON.stringify(record));
-  return record;
+  return { found: true, record };
 }

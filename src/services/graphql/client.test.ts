@@ -1,8 +1,9 @@
 import { settings } from '../../settings';
 
 import { currentAccessToken } from './accessToken';
-import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, sendGraphql } from './client';
+import { sendGraphql } from './client';
 import { getUser, listFlash } from './documents';
+import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, UNREACHABLE_MESSAGE } from './failure';
 
 jest.mock('./accessToken', () => ({ currentAccessToken: jest.fn() }));
 
@@ -72,6 +73,7 @@ describe('sendGraphql', () => {
     arrange();
     const failure = await failureOf(sendGraphql(getUser, {}, 'userPool'));
     expect(failure.errors).toEqual([{ message: NOT_SIGNED_IN_MESSAGE }]);
+    expect(failure.kind).toBe('signedOut');
     if (causeType) expect(failure.cause).toBeInstanceOf(causeType);
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -101,6 +103,15 @@ describe('sendGraphql', () => {
   });
 
   it.each([
+    [{ message: 'Not Authorized to access getUser', errorType: 'Unauthorized' }, 'signedOut'],
+    [{ message: 'No such article', errorType: 'NotFound' }, 'answered'],
+    [{ message: 'Validation error' }, 'answered'],
+  ])('reads the kind of an errors answer from its first error (%o)', async (first, kind) => {
+    fetchMock.mockResolvedValue(answer(200, { data: null, errors: [first] }));
+    expect((await failureOf(sendGraphql(getUser, {}, 'apiKey'))).kind).toBe(kind);
+  });
+
+  it.each([
     [
       'an HTTP 401 from AppSync',
       answer(
@@ -117,17 +128,26 @@ describe('sendGraphql', () => {
       ),
       { message: 'Valid authorization header not provided.', errorType: 'UnauthorizedException' },
       'UnauthorizedException',
+      'signedOut',
     ],
     [
       'an HTTP 401 with a bare message',
       answer(401, { message: 'nope' }, { 'x-amzn-ErrorType': 'UnauthorizedException' }),
       { message: 'nope', errorType: 'UnauthorizedException' },
       'UnauthorizedException',
+      'signedOut',
     ],
-    ['a proxy page', answer(502, '<html>bad gateway</html>'), { message: 'HTTP 502' }, 'HTTP502'],
-  ])('fails on %s with the error type as cause', async (_, response, first, causeName) => {
+    [
+      'a proxy page',
+      answer(502, '<html>bad gateway</html>'),
+      { message: 'HTTP 502' },
+      'HTTP502',
+      'refused',
+    ],
+  ])('fails on %s with the error type as cause', async (_, response, first, causeName, kind) => {
     fetchMock.mockResolvedValue(response);
     const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    expect(failure.kind).toBe(kind);
     expect(failure.errors[0]).toEqual(first);
     expect(failure.message).toBe(first.message);
     expect(failure.cause).toMatchObject({ name: causeName });
@@ -136,11 +156,11 @@ describe('sendGraphql', () => {
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['an unreadable answer', () => Promise.resolve(answer(200, 'not json'))],
-  ])('fails on %s with it as cause', async (_, respond) => {
+  ])('fails on %s in our words, with it as cause', async (_, respond) => {
     fetchMock.mockImplementation(respond);
     const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
-    expect(failure.errors).toHaveLength(1);
-    expect(failure.errors[0]?.message).toBeTruthy();
+    expect(failure.kind).toBe('unreachable');
+    expect(failure.errors).toEqual([{ message: UNREACHABLE_MESSAGE }]);
     // fetch's own errors come from outside the test realm, so no instanceof here.
     expect(failure.cause).toMatchObject({ name: expect.stringMatching(/Error$/) });
   });

@@ -3,14 +3,11 @@
 import { settings } from '../../settings';
 
 import { currentAccessToken } from './accessToken';
-import { GraphqlFailure, postDocument, readAnswer } from './answer';
+import { postDocument, readAnswer } from './answer';
+import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE } from './failure';
 import type { Operation, RootValue } from './operation';
 
-export { GraphqlFailure } from './answer';
-
 export type AuthMode = 'apiKey' | 'userPool';
-
-export const NOT_SIGNED_IN_MESSAGE = 'Nobody is signed in';
 
 async function userPoolHeader(): Promise<Record<string, string>> {
   let token: string | undefined;
@@ -18,9 +15,9 @@ async function userPoolHeader(): Promise<Record<string, string>> {
     token = await currentAccessToken();
   } catch (reason) {
     // A session that cannot be read or refreshed leaves nobody to send as.
-    throw new GraphqlFailure([{ message: NOT_SIGNED_IN_MESSAGE }], reason);
+    throw new GraphqlFailure('signedOut', [{ message: NOT_SIGNED_IN_MESSAGE }], reason);
   }
-  if (!token) throw new GraphqlFailure([{ message: NOT_SIGNED_IN_MESSAGE }]);
+  if (!token) throw new GraphqlFailure('signedOut', [{ message: NOT_SIGNED_IN_MESSAGE }]);
   return { authorization: token };
 }
 
