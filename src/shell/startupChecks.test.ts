@@ -137,11 +137,12 @@ describe('the start-up steps', () => {
   });
 
   it.each([
-    ['a failed request', Promise.reject(new Error('offline'))],
-    ['a missing answer', Promise.resolve(null)],
-    ['an answer without needsUpdate', Promise.resolve({} as never)],
+    // Made when the case runs: a rejection made with the table would go unhandled till then.
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a missing answer', () => Promise.resolve(null)],
+    ['an answer without needsUpdate', () => Promise.resolve({} as never)],
   ])('logs %s and shows no sheet', async (_name, check) => {
-    answers({ check });
+    answers({ check: check() });
     runStartupChecks(host);
     await settle();
     expect(getStoreUrl()).toBeUndefined();
