@@ -26,7 +26,7 @@ describe('a request that never answers', () => {
   it('fails like a network error after 15 s, and its connection is let go', async () => {
     const service = silentService();
     global.fetch = service.fetchMock;
-    const sent = sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey');
+    const sent = sendGraphql(listFlash, { nextToken: null, limit: 15 });
     const outcome = sent.then(
       () => 'answered',
       (error: unknown) => error,
@@ -50,7 +50,7 @@ describe('a request that never answers', () => {
     const hook = renderHook(() =>
       usePaging({
         fetchPage: async (nextToken) => {
-          const page = await sendGraphql(listFlash, { nextToken, limit: 15 }, 'apiKey');
+          const page = await sendGraphql(listFlash, { nextToken, limit: 15 });
           return { items: page?.flash ?? [], nextToken: page?.nextToken ?? null };
         },
         onError,
@@ -74,7 +74,7 @@ describe('a request that never answers', () => {
   it('passes on a network failure at once, in our words, with the original as cause', async () => {
     const offline = new TypeError('Failed to fetch');
     global.fetch = jest.fn(() => Promise.reject(offline));
-    await expect(sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey')).rejects.toEqual(
+    await expect(sendGraphql(listFlash, { nextToken: null, limit: 15 })).rejects.toEqual(
       expect.objectContaining({
         kind: 'unreachable',
         message: UNREACHABLE_MESSAGE,

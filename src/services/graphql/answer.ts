@@ -4,7 +4,7 @@
 import { fetchWithTimeout } from '../fetchWithTimeout';
 
 import { answerKind, GraphqlFailure, toFailure, type GraphqlErrorEntry } from './failure';
-import { rootFieldOf, type Operation, type RootValue } from './operation';
+import { factsOf, type Operation, type RootValue } from './operation';
 
 type AnswerData = Record<string, unknown> | null;
 
@@ -68,7 +68,7 @@ export async function readAnswer<Result, Variables>(
   document: Operation<Result, Variables>,
   sent: Promise<Response>,
 ): Promise<RootValue<Result>> {
-  const field = rootFieldOf(document);
+  const field = factsOf(document).rootField;
   let response: Response;
   try {
     response = await sent;

@@ -2,7 +2,7 @@ import { settings } from '../../settings';
 
 import { currentAccessToken } from './accessToken';
 import { sendGraphql } from './client';
-import { getUser, listFlash } from './documents';
+import { getFlash, getUser, listFlash } from './documents';
 import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, UNREACHABLE_MESSAGE } from './failure';
 
 jest.mock('./accessToken', () => ({ currentAccessToken: jest.fn() }));
@@ -45,7 +45,7 @@ describe('sendGraphql', () => {
     const page = { flash: [{ urlKey: 'k1', createdAt: 'x' }], nextToken: 't2' };
     fetchMock.mockResolvedValue(answer(200, { data: { listFlash: page } }));
 
-    const pending = sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey');
+    const pending = sendGraphql(listFlash, { nextToken: null, limit: 15 });
     // On its way before the caller's task ends: nothing to wait for with the API key.
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await expect(pending).resolves.toEqual(page);
@@ -60,7 +60,7 @@ describe('sendGraphql', () => {
   it('sends the raw access token in user-pool mode', async () => {
     token.mockResolvedValue('eyJ.access.token');
     fetchMock.mockResolvedValue(answer(200, { data: { getUser: { username: 'u1' } } }));
-    await expect(sendGraphql(getUser, {}, 'userPool')).resolves.toEqual({ username: 'u1' });
+    await expect(sendGraphql(getUser, {})).resolves.toEqual({ username: 'u1' });
     const request = sent();
     expect(request.headers.get('authorization')).toBe('eyJ.access.token');
     expect(request.headers.get('x-api-key')).toBeNull();
@@ -71,7 +71,7 @@ describe('sendGraphql', () => {
     ['a failed session', () => token.mockRejectedValue(new Error('refresh failed')), Error],
   ])('fails before any request when nobody is signed in (%s)', async (_, arrange, causeType) => {
     arrange();
-    const failure = await failureOf(sendGraphql(getUser, {}, 'userPool'));
+    const failure = await failureOf(sendGraphql(getUser, {}));
     expect(failure.errors).toEqual([{ message: NOT_SIGNED_IN_MESSAGE }]);
     expect(failure.kind).toBe('signedOut');
     if (causeType) expect(failure.cause).toBeInstanceOf(causeType);
@@ -79,26 +79,26 @@ describe('sendGraphql', () => {
   });
 
   it('resolves with null when the answer has no value under the root field', async () => {
-    fetchMock.mockResolvedValueOnce(answer(200, { data: { getUser: null } }));
+    fetchMock.mockResolvedValueOnce(answer(200, { data: { getFlash: null } }));
     fetchMock.mockResolvedValueOnce(answer(200, { data: null }));
-    await expect(sendGraphql(getUser, {}, 'apiKey')).resolves.toBeNull();
-    await expect(sendGraphql(getUser, {}, 'apiKey')).resolves.toBeNull();
+    await expect(sendGraphql(getFlash, { urlKey: 'k' })).resolves.toBeNull();
+    await expect(sendGraphql(getFlash, { urlKey: 'k' })).resolves.toBeNull();
   });
 
   it('fails with the errors and data of an errors answer', async () => {
     fetchMock.mockResolvedValue(
       answer(200, {
-        data: { getUser: null },
+        data: { getFlash: null },
         errors: [{ message: 'Not Authorized to access getUser', errorType: 'Unauthorized' }, {}],
       }),
     );
-    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    const failure = await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
     expect(failure.errors).toEqual([
       { message: 'Not Authorized to access getUser', errorType: 'Unauthorized' },
       { message: 'Unknown error' },
     ]);
     expect(failure.message).toBe('Not Authorized to access getUser');
-    expect(failure.data).toEqual({ getUser: null });
+    expect(failure.data).toEqual({ getFlash: null });
     expect(failure.cause).toBeUndefined();
   });
 
@@ -108,7 +108,7 @@ describe('sendGraphql', () => {
     [{ message: 'Validation error' }, 'answered'],
   ])('reads the kind of an errors answer from its first error (%o)', async (first, kind) => {
     fetchMock.mockResolvedValue(answer(200, { data: null, errors: [first] }));
-    expect((await failureOf(sendGraphql(getUser, {}, 'apiKey'))).kind).toBe(kind);
+    expect((await failureOf(sendGraphql(getFlash, { urlKey: 'k' }))).kind).toBe(kind);
   });
 
   it.each([
@@ -146,7 +146,7 @@ describe('sendGraphql', () => {
     ],
   ])('fails on %s with the error type as cause', async (_, response, first, causeName, kind) => {
     fetchMock.mockResolvedValue(response);
-    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    const failure = await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
     expect(failure.kind).toBe(kind);
     expect(failure.errors[0]).toEqual(first);
     expect(failure.message).toBe(first.message);
@@ -158,7 +158,7 @@ describe('sendGraphql', () => {
     ['an unreadable answer', () => Promise.resolve(answer(200, 'not json'))],
   ])('fails on %s in our words, with it as cause', async (_, respond) => {
     fetchMock.mockImplementation(respond);
-    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    const failure = await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
     expect(failure.kind).toBe('unreachable');
     expect(failure.errors).toEqual([{ message: UNREACHABLE_MESSAGE }]);
     // fetch's own errors come from outside the test realm, so no instanceof here.
@@ -167,7 +167,7 @@ describe('sendGraphql', () => {
 
   it('sends once, without retrying a failure', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
