@@ -57,7 +57,7 @@ export function ProfileInfoScreen({ navigation, route }: RootScreenProps<'Profil
           showAlert(SAVE_TEXTS.failed);
           return;
         }
-        void setValueToStorage(USER_DATA_KEY, JSON.stringify(record));
+        void setValueToStorage(USER_DATA_KEY, record);
         updateProfile?.();
         showAlert('Success', SAVE_TEXTS.saved, [
           { text: 'OK', onPress: () => navigation.goBack() },

@@ -6,21 +6,34 @@ import { toFailure, type GraphqlFailure } from './graphql/failure';
 import { logDebug } from './logger';
 import type { UserRecord } from './types';
 
-export const USER_DATA_KEY = 'user_data';
+/** Every key the app keeps on the device, with what it holds (stored as JSON text). */
+export interface StoredValues {
+  user_data: UserRecord;
+}
+
+export type StorageKey = keyof StoredValues;
+
+export const USER_DATA_KEY = 'user_data' satisfies StorageKey;
 
 /** Never fails towards the caller: a failed write is logged and completes as if it had succeeded. */
-export async function setValueToStorage(key: string, value: string): Promise<void> {
+export async function setValueToStorage<K extends StorageKey>(
+  key: K,
+  value: StoredValues[K],
+): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, value);
+    await AsyncStorage.setItem(key, JSON.stringify(value));
   } catch (error) {
     logDebug('setValueToStorage failed', key, error);
   }
 }
 
-/** The stored text, or null when the key is absent or the read fails. */
-export async function getValueFromStorage(key: string): Promise<string | null> {
+/** The stored value, or null when the key is absent, its text unreadable or the read fails. */
+export async function getValueFromStorage<K extends StorageKey>(
+  key: K,
+): Promise<StoredValues[K] | null> {
   try {
-    return await AsyncStorage.getItem(key);
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as StoredValues[K]);
   } catch (error) {
     logDebug('getValueFromStorage failed', key, error);
     return null;
@@ -51,6 +64,6 @@ export async function getUserDetails(): Promise<UserDetails> {
   }
   if (!record) return { found: false, failure: null };
   // Not awaited: callers get the record before the cache holds it.
-  void setValueToStorage(USER_DATA_KEY, JSON.stringify(record));
+  void setValueToStorage(USER_DATA_KEY, record);
   return { found: true, record };
 }
