@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from
 import path from 'node:path';
 
 import { finishWebExport } from '../../scripts/web-export.mjs';
+import LOCAL_IDS from '../../src/settings/localIds.json';
 
 import { ROOT } from './root.ts';
 
@@ -20,11 +21,7 @@ export const STAND_IN = {
 } as const;
 
 /** The local service's own defaults, which the app's build also uses. */
-export const LOCAL_IDS = {
-  apiKey: 'da2-zeltralocaldevelopmentkey1',
-  userPoolId: 'ap-south-1_zeltraDev',
-  userPoolClientId: 'zeltralocalappclient000001',
-};
+export { LOCAL_IDS };
 
 function treeStamp(): string {
   const hash = createHash('sha256');

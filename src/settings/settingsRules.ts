@@ -1,14 +1,12 @@
 // The form of each setting and its local development default, checked by `readSettings`.
+import LOCAL_IDS from './localIds.json';
+
 import type { AnalyticsTransport, Settings } from '.';
 
 const LOCAL_SERVICE = 'http://127.0.0.1:4000';
 
 /** Local development defaults; the local service creates its pool and client with these ids. */
-const LOCAL_DEFAULTS = {
-  apiKey: 'da2-zeltralocaldevelopmentkey1',
-  userPoolId: 'ap-south-1_zeltraDev',
-  userPoolClientId: 'zeltralocalappclient000001',
-} as const;
+const LOCAL_DEFAULTS = LOCAL_IDS;
 
 const REGION = /^[a-z]{2}(-[a-z]+)+-\d$/;
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
