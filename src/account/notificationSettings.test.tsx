@@ -91,10 +91,11 @@ it('opened without updateProfile it still flips and calls nothing', async () => 
 
 it('draws the switch in the product’s colours', async () => {
   await open(true);
+  // Colours compare without regard to the case of their hex digits.
   const drawn = () => screen.UNSAFE_getByType(Switch).props;
   expect(drawn().trackColor).toEqual({ false: '#e6e6e6', true: '#fdcece' });
   expect(drawn().thumbColor).toBe('#F85556');
   await flip();
-  expect(drawn().thumbColor).toBe('#A3A3A3');
+  expect(String(drawn().thumbColor).toUpperCase()).toBe('#A3A3A3');
   screen.getByText('Notification Settings');
 });
