@@ -1,4 +1,5 @@
 import { settings } from '../../../settings';
+import { UNREACHABLE_MESSAGE } from '../../graphql/failure';
 
 import { addAuthListener, signIn, signOut, signUp, type AuthEvent } from './index';
 
@@ -92,6 +93,20 @@ describe('signIn', () => {
     expect(heard).toEqual([
       { event: 'signIn_failure', message: 'Incorrect username or password.' },
     ]);
+  });
+
+  it.each([
+    ['the browser', new TypeError('Failed to fetch')],
+    [
+      'Amplify',
+      Object.assign(new Error('A network error has occurred.'), { name: 'NetworkError' }),
+    ],
+  ])('a pool out of reach reads in our words, not in those of %s', async (_, reason) => {
+    amplify.signIn!.mockRejectedValue(reason);
+    await expect(signIn('a@b.co', 'x')).rejects.toMatchObject({
+      message: UNREACHABLE_MESSAGE,
+      code: 'NetworkError',
+    });
   });
 
   it('an answer that needs a further step is not a sign-in', async () => {
