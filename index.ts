@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import App from './App';
-import { configureClients } from './src/services/backendConfig';
+import { configureClients } from './src/services/clientSetup';
 import { settingsError } from './src/settings';
 import { makeStartupError } from './src/shell/StartupError';
 

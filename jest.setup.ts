@@ -1,5 +1,6 @@
 // One setup for every component and unit test: the mocks that native-only libraries need.
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -47,3 +48,7 @@ console.error = (...args: unknown[]) => {
 // The start-up checks (network, push) stay out of screen tests; StartupLayer.test.tsx and
 // startupRoot.test.tsx run them.
 jest.mock('./src/shell/StartupChecks', () => ({ StartupChecks: () => null }));
+
+// findBy/waitFor wait for a state, not for a time: on a loaded machine the default second is
+// too short for a screen that is on its way, so they wait up to ten (well inside a test's limit).
+configure({ asyncUtilTimeout: 10_000 });

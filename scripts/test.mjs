@@ -2,26 +2,15 @@
 // bundles, service tests against a started local service, then the browser journeys in Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { bin, ensureInstalled, root } from './install.mjs';
 
 ensureInstalled(['tsc', 'eslint', 'prettier', 'jest', 'tsx', 'expo']);
 process.chdir(root);
 
 const requireBrowser = process.env.ZELTRA_REQUIRE_BROWSER === '1' || process.env.CI === 'true';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
-}
 
 const testFiles = (dir) =>
   existsSync(dir)
@@ -58,9 +47,7 @@ if (chromium) {
     { CHROMIUM_PATH: chromium },
   ]);
 } else if (requireBrowser) {
-  console.error(
-    'Chromium not found (install it with `apt-get install -y chromium` or set CHROMIUM_PATH).',
-  );
+  console.error(CHROMIUM_MISSING);
   process.exit(1);
 }
 

@@ -1,5 +1,5 @@
 // Renders a component inside the providers every screen expects.
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,3 +12,33 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
 }
 
 export * from '@testing-library/react-native';
+
+// --- Cleanup checks: what a component leaves behind once it is gone.
+
+/** A stand-in event source: counts who listens, and calls them. */
+export function listenerSet<Args extends unknown[] = []>() {
+  const held = new Set<(...args: Args) => void>();
+  return {
+    add(listener: (...args: Args) => void): () => void {
+      held.add(listener);
+      return () => {
+        held.delete(listener);
+      };
+    },
+    fire: (...args: Args) => held.forEach((listener) => listener(...args)),
+    get count() {
+      return held.size;
+    },
+  };
+}
+
+/**
+ * Unmounts, then runs every timer still pending (fake timers only), so what a test asserts
+ * afterwards is what outlived the component: a call a forgotten timer makes is made by then.
+ */
+export async function unmountAndDrain(view: { unmount(): void }): Promise<void> {
+  view.unmount();
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+}

@@ -7,8 +7,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import LOCAL_IDS from '../../src/settings/localIds.json';
+
 const ROOT = path.resolve(__dirname, '../..');
-const API_KEY = 'da2-zeltralocaldevelopmentkey1';
+const API_KEY = LOCAL_IDS.apiKey;
 const FLASH_FIELDS = 'urlKey createdAt title content tags link media source';
 
 interface Running {

@@ -10,9 +10,10 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { getFlash, listFlash } from '../../src/services/graphql/documents.ts';
+import LOCAL_IDS from '../../src/settings/localIds.json';
 
 const ROOT = path.resolve(__dirname, '../..');
-const API_KEY = 'da2-zeltralocaldevelopmentkey1';
+const API_KEY = LOCAL_IDS.apiKey;
 const ORIGIN = 'http://127.0.0.1:8081';
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);

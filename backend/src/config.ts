@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import LOCAL_IDS from '../../src/settings/localIds.json';
+
 export interface ServiceOptions {
   graphqlPort: number;
   authPort: number;
@@ -20,13 +22,13 @@ export interface ServiceOptions {
   answerCacheBytes: number;
 }
 
-export const POOL_ID = 'ap-south-1_zeltraDev';
-export const CLIENT_ID = 'zeltralocalappclient000001';
+export const POOL_ID = LOCAL_IDS.userPoolId;
+export const CLIENT_ID = LOCAL_IDS.userPoolClientId;
 export const REGION = 'ap-south-1';
 export const BACKEND_DIR = path.resolve(__dirname, '..');
 
-// The same value is the app's local default; it only ever guards the local service.
-const LOCAL_API_KEY = 'da2-zeltralocaldevelopmentkey1';
+// The app's local default too; it only ever guards the local service.
+const LOCAL_API_KEY = LOCAL_IDS.apiKey;
 
 type Env = Record<string, string | undefined>;
 

@@ -28,9 +28,9 @@ import { createPoolAdmin } from './pool/admin.ts';
 import { startPool } from './pool/pool.ts';
 import { buildSeed } from './seed/content.ts';
 import type { SeedData } from './seed/types.ts';
+import type { AnalyticsLimits } from './store/analyticsAndPush.ts';
 import { communityStore } from './store/community.ts';
 import { contentStore } from './store/content.ts';
-import type { AnalyticsLimits } from './store/sideChannels.ts';
 
 export interface LocalSettings {
   graphqlUrl: string;

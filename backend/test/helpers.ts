@@ -4,9 +4,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import LOCAL_IDS from '../../src/settings/localIds.json';
 import { startLocalService, type LocalService, type StartOptions } from '../src/launcher.ts';
 
-export const CLIENT_ID = 'zeltralocalappclient000001';
+export const CLIENT_ID = LOCAL_IDS.userPoolClientId;
 
 const madeDirs: string[] = [];
 process.once('exit', () => {

@@ -5,10 +5,10 @@ import { StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 import { Colors, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export const TOGGLE_COLORS = {
-  trackOn: '#fdcece',
-  knobOn: '#F85556',
-  trackOff: '#e6e6e6',
-  knobOff: '#A3A3A3',
+  trackOn: Colors.switchTrackOn,
+  knobOn: Colors.accentColor,
+  trackOff: Colors.switchTrackOff,
+  knobOff: Colors.text4,
 } as const;
 
 // react-native-web draws the knob of a switch that is on from its own prop, not `thumbColor`.

@@ -1,15 +1,17 @@
 // The account screens' vector icons.
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
 
-const SILHOUETTE = '#CECECE';
-const ENVELOPE = '#F85556';
-const ROW_ICON = '#808080';
+import { Colors } from '../theme/colors';
+
+const SILHOUETTE = Colors.avatarColor;
+const ENVELOPE = Colors.accentColor;
+const ROW_ICON = Colors.text3;
 
 /** The filled avatar: a white disc with a grey head and shoulders, in an 82 by 82 frame. */
 export function AvatarIcon(props: SvgProps) {
   return (
     <Svg viewBox="0 0 82 82" {...props}>
-      <Circle cx={41} cy={41} r={41} fill="#ffffff" />
+      <Circle cx={41} cy={41} r={41} fill={Colors.whiteColor} />
       <Circle cx={41} cy={31} r={14} fill={SILHOUETTE} />
       <Path d="M14 70c4-14 15-21 27-21s23 7 27 21a41 41 0 0 1-54 0z" fill={SILHOUETTE} />
     </Svg>

@@ -3,7 +3,7 @@ import { Switch } from 'react-native';
 import { showAlert } from '../services/adapters/alert';
 import { confirmEmailCode, sendEmailCode } from '../services/adapters/auth';
 import { subscribeNL, unsubscribeNL } from '../services/api';
-import { GraphqlFailure } from '../services/graphql/client';
+import { GraphqlFailure } from '../services/graphql/failure';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 import { act, fireEvent, screen } from '../test-utils';
@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 async function open(subscribed: boolean, params?: object) {
-  jest.mocked(getUserDetails).mockResolvedValue(record(subscribed));
+  jest.mocked(getUserDetails).mockResolvedValue({ found: true, record: record(subscribed) });
   renderScreen(NotificationSettingsScreen, params);
   await act(async () => undefined);
 }
@@ -77,7 +77,7 @@ it('an errors answer opens an alert titled with the first error and keeps the sw
   jest
     .mocked(unsubscribeNL)
     .mockRejectedValue(
-      new GraphqlFailure([
+      new GraphqlFailure('answered', [
         { message: 'You can only change the newsletter for your own e-mail' },
         { message: 'second' },
       ]),
@@ -96,16 +96,17 @@ it('opened without updateProfile it still flips and calls nothing', async () => 
 
 it('draws the switch in the product’s colours', async () => {
   await open(true);
+  // Colours compare without regard to the case of their hex digits.
   const drawn = () => screen.UNSAFE_getByType(Switch).props;
   expect(drawn().trackColor).toEqual({ false: '#e6e6e6', true: '#fdcece' });
   expect(drawn().thumbColor).toBe('#F85556');
   await flip();
-  expect(drawn().thumbColor).toBe('#A3A3A3');
+  expect(String(drawn().thumbColor).toUpperCase()).toBe('#A3A3A3');
   screen.getByText('Notification Settings');
 });
 
 describe('an address not yet confirmed', () => {
-  const unconfirmed = new GraphqlFailure([
+  const unconfirmed = new GraphqlFailure('answered', [
     {
       message: 'Confirm your e-mail address first: we send a code to it',
       errorType: 'EmailNotVerified',

@@ -7,12 +7,11 @@ import type { RootScreenProps } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { confirmEmailCode, sendEmailCode } from '../services/adapters/auth';
 import { subscribeNL, unsubscribeNL } from '../services/api';
-import { GraphqlFailure } from '../services/graphql/client';
+import { failureText, GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 
-import { firstErrorMessage } from './accountErrors';
 import { editingStyles as styles } from './editingStyles';
 import { CONFIRM_TEXTS, EmailConfirmation } from './EmailConfirmation';
 import { ToggleRow } from './ToggleRow';
@@ -36,10 +35,10 @@ export function NotificationSettingsScreen({
   useEffect(() => {
     live.current = true;
     getUserDetails().then(
-      (record) => {
-        if (!record || !live.current) return;
-        setUser(record);
-        setSubscribed(record.subscribedToNewsLetter === true);
+      (details) => {
+        if (!details.found || !live.current) return;
+        setUser(details.record);
+        setSubscribed(details.record.subscribedToNewsLetter === true);
       },
       (error: unknown) => logDebug('notification settings: user read', error),
     );
@@ -76,7 +75,7 @@ export function NotificationSettingsScreen({
       (error: unknown) => {
         logDebug('notification settings: flip failed', error);
         if (!was && unconfirmed(error)) sendCode();
-        else showAlert(firstErrorMessage(error, NEWSLETTER_FAILED));
+        else showAlert(failureText(error, NEWSLETTER_FAILED));
       },
     );
   };

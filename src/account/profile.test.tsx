@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { flags } from '../navigation/sessionFlags';
 import { signOut } from '../services/adapters/auth';
-import { getUserDetails } from '../services/storage';
+import { getUserDetails, type UserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, screen, waitFor } from '../test-utils';
@@ -33,19 +33,19 @@ const RECORD: UserRecord = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  read.mockResolvedValue(RECORD);
+  read.mockResolvedValue({ found: true, record: RECORD });
   jest.mocked(signOut).mockResolvedValue(undefined);
 });
 
 describe('the header', () => {
   it('is empty with "@" before the read, then shows name, handle, e-mail and envelope', async () => {
-    let finish: (r: UserRecord) => void = () => undefined;
+    let finish: (r: UserDetails) => void = () => undefined;
     read.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     renderScreen(ProfileScreen);
     expect(screen.getByTestId('profile-name')).toHaveTextContent('');
     expect(screen.getByTestId('profile-handle')).toHaveTextContent('@', { exact: true });
     screen.getByTestId('profile-google-icon');
-    await act(async () => finish(RECORD));
+    await act(async () => finish({ found: true, record: RECORD }));
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Reader');
     expect(screen.getByTestId('profile-handle')).toHaveTextContent('@asha');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('asha@example.com');
@@ -54,9 +54,9 @@ describe('the header', () => {
   });
 
   it.each([
-    ['a record without an e-mail', { ...RECORD, email: null }],
-    ['a read that fails', false as const],
-  ])('%s shows the Google mark', async (_, answer) => {
+    ['a record without an e-mail', { found: true, record: { ...RECORD, email: null } }],
+    ['a read that fails', { found: false, failure: null }],
+  ] as [string, UserDetails][])('%s shows the Google mark', async (_, answer) => {
     read.mockResolvedValue(answer);
     renderScreen(ProfileScreen);
     await act(async () => undefined);
@@ -88,7 +88,7 @@ describe('the rows', () => {
       { updateProfile(): void },
     ];
     expect(route).toBe('ProfileInfo');
-    read.mockResolvedValue({ ...RECORD, name: 'Asha Editor' });
+    read.mockResolvedValue({ found: true, record: { ...RECORD, name: 'Asha Editor' } });
     await act(async () => params.updateProfile());
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Asha Editor');
     expect(callUser).not.toHaveBeenCalled();

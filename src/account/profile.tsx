@@ -17,7 +17,11 @@ import { Colors, Icons, SCREEN_HEIGHT, windowHeight, windowWidth } from '../them
 import { AvatarIcon, BellIcon, LogoutIcon, MailOutlineIcon, PersonIcon } from './accountIcons';
 import { profileStyles as styles } from './profileStyles';
 
-const HEADER_GRADIENT = [Colors.statusbarColor, '#F95555', '#DC4560'] as const;
+const HEADER_GRADIENT = [
+  Colors.statusbarColor,
+  Colors.brandGradientTop,
+  Colors.brandGradientBottom,
+] as const;
 
 /** Circle across and picture size: a taller window takes the smaller circle. */
 export function avatarSizes(screenHeight: number) {
@@ -49,7 +53,7 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
 
   const refresh = useCallback(() => {
     getUserDetails().then(
-      (record) => live.current && setUser(record || undefined),
+      (details) => live.current && setUser(details.found ? details.record : undefined),
       (error: unknown) => logDebug('profile: user read', error),
     );
   }, []);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '../services/adapters/alert';
 import { patchUser } from '../services/api';
-import { GraphqlFailure } from '../services/graphql/client';
+import { GraphqlFailure } from '../services/graphql/failure';
 import { getUserDetails } from '../services/storage';
 import type { UserRecord } from '../services/types';
 import { act, fireEvent, screen, waitFor } from '../test-utils';
@@ -24,7 +24,7 @@ const alert = jest.mocked(showAlert);
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  jest.mocked(getUserDetails).mockResolvedValue(RECORD);
+  jest.mocked(getUserDetails).mockResolvedValue({ found: true, record: RECORD });
 });
 
 async function openAndEdit(params?: object) {
@@ -73,7 +73,7 @@ it('sends empty values as they stand', async () => {
 it.each([
   [
     'the service’s handle rule',
-    new GraphqlFailure([
+    new GraphqlFailure('answered', [
       { message: 'Handle must be 3 to 30 letters, digits, dots or underscores' },
     ]),
     'Handle must be 3 to 30 letters, digits, dots or underscores',
@@ -92,7 +92,7 @@ it.each([
 });
 
 it('before the record has loaded, nothing is sent and the reader is told', async () => {
-  jest.mocked(getUserDetails).mockResolvedValue(false);
+  jest.mocked(getUserDetails).mockResolvedValue({ found: false, failure: null });
   renderScreen(ProfileInfoScreen);
   await act(async () => undefined);
   await save();

@@ -9,10 +9,10 @@ import { ScreenHeader } from '../commonComponents/ScreenHeader';
 import type { RootScreenProps } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { patchUser } from '../services/api';
+import { failureText } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
 import { getUserDetails, setValueToStorage, USER_DATA_KEY } from '../services/storage';
 
-import { firstErrorMessage } from './accountErrors';
 import { editingStyles as styles } from './editingStyles';
 
 export const SAVE_TEXTS = {
@@ -31,8 +31,9 @@ export function ProfileInfoScreen({ navigation, route }: RootScreenProps<'Profil
   useEffect(() => {
     live.current = true;
     getUserDetails().then(
-      (record) => {
-        if (!record || !live.current) return;
+      (details) => {
+        if (!details.found || !live.current) return;
+        const { record } = details;
         setHandle(record.handle ?? '');
         setName(record.name ?? '');
         setUsername(record.username);
@@ -56,7 +57,7 @@ export function ProfileInfoScreen({ navigation, route }: RootScreenProps<'Profil
           showAlert(SAVE_TEXTS.failed);
           return;
         }
-        void setValueToStorage(USER_DATA_KEY, JSON.stringify(record));
+        void setValueToStorage(USER_DATA_KEY, record);
         updateProfile?.();
         showAlert('Success', SAVE_TEXTS.saved, [
           { text: 'OK', onPress: () => navigation.goBack() },
@@ -65,7 +66,7 @@ export function ProfileInfoScreen({ navigation, route }: RootScreenProps<'Profil
       (error: unknown) => {
         logDebug('profile editing: save failed', error);
         // The fields keep what was typed, so the reader can correct it and save again.
-        showAlert(firstErrorMessage(error, SAVE_TEXTS.failed));
+        showAlert(failureText(error, SAVE_TEXTS.failed));
       },
     );
   };

@@ -4,12 +4,12 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { useHtmlRender, type HtmlRender } from '../commonComponents/useHtmlRender';
-import { Fonts, SCREEN_WIDTH, fontPixels, windowHeight, windowWidth } from '../theme';
+import { Colors, Fonts, SCREEN_WIDTH, fontPixels, windowHeight, windowWidth } from '../theme';
 
 let systemFonts: string[] | undefined;
 const SYSTEM_FONTS = (html: HtmlRender) =>
   (systemFonts ??= [...html.defaultSystemFonts, Fonts.regular, Fonts.medium, Fonts.semiBold]);
-const SECTION_TEXT = '#343140';
+const SECTION_TEXT = Colors.text2;
 
 // Built once: the renderer redraws everything when its styles are new objects.
 const BODY_TAGS: MixedStyleRecord = {

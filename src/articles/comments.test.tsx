@@ -1,5 +1,10 @@
 import { addComment, listComments, listReplies, upClapComment } from '../services/api';
-import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE } from '../services/graphql/client';
+import {
+  GraphqlFailure,
+  NOT_SIGNED_IN_MESSAGE,
+  toFailure,
+  UNREACHABLE_MESSAGE,
+} from '../services/graphql/failure';
 import { act, fireEvent, renderWithProviders, screen, within } from '../test-utils';
 
 import { comments as Comments } from './comments';
@@ -131,7 +136,7 @@ test('an empty draft sends nothing', async () => {
 
 test.each([
   ['succeeds', () => Promise.resolve({ success: true })],
-  ['fails', () => Promise.reject(new GraphqlFailure([{ message: 'down' }]))],
+  ['fails', () => Promise.reject(new GraphqlFailure('answered', [{ message: 'down' }]))],
 ])('a clap raises its own row once the call %s', async (_name, answer) => {
   await open(
     commentPage(
@@ -157,10 +162,12 @@ test.each([
 
 describe('a failed post', () => {
   test.each([
-    ['nobody signed in', new GraphqlFailure([{ message: NOT_SIGNED_IN_MESSAGE }])],
+    ['nobody signed in', new GraphqlFailure('signedOut', [{ message: NOT_SIGNED_IN_MESSAGE }])],
     [
       'a refused session',
-      new GraphqlFailure([{ message: 'Unauthorized', errorType: 'UnauthorizedException' }]),
+      new GraphqlFailure('signedOut', [
+        { message: 'Unauthorized', errorType: 'UnauthorizedException' },
+      ]),
     ],
   ])('%s brings up the login sheet and keeps the draft', async (_name, failure) => {
     await open();
@@ -173,14 +180,12 @@ describe('a failed post', () => {
     expect(screen.queryByTestId('comment-error')).toBeNull();
   });
 
-  test('a network failure shows its message under the bar and no sheet', async () => {
+  test('a network failure shows our sentence under the bar and no sheet', async () => {
     await open();
-    api.addComment.mockRejectedValueOnce(
-      new GraphqlFailure([{ message: 'Network request failed' }], new TypeError('x')),
-    );
+    api.addComment.mockRejectedValueOnce(toFailure(new TypeError('Failed to fetch')));
     await post('hello');
     expect(screen.queryByTestId('login-form')).toBeNull();
-    expect(screen.getByTestId('comment-error')).toHaveTextContent('Network request failed');
+    expect(screen.getByTestId('comment-error')).toHaveTextContent(UNREACHABLE_MESSAGE);
     expect(screen.getByTestId('comment-input').props.value).toBe('hello');
   });
 });

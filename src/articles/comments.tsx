@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackChevron } from '../commonComponents/BackChevron';
 import { LoginForm } from '../commonComponents/LoginForm';
 import { addComment } from '../services/api';
+import { failureText, GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
 import { Colors } from '../theme';
 
@@ -23,7 +24,6 @@ import { SendButton } from './articleIcons';
 import { CommentRow } from './CommentRow';
 import { commentsStyles as styles } from './commentsStyles';
 import { shownComment, type PanelComment } from './commentThreads';
-import { failureMessage, isAuthFailure } from './postFailure';
 import { useComments } from './useComments';
 
 export interface CommentsProps {
@@ -66,8 +66,8 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
     } catch (failure) {
       logDebug('addComment failed', failure);
       // Only a refused sign-in asks for one; anything else keeps the sheet as it is.
-      if (isAuthFailure(failure)) setLogin(true);
-      else setError(failureMessage(failure));
+      if (failure instanceof GraphqlFailure && failure.kind === 'signedOut') setLogin(true);
+      else setError(failureText(failure, 'Your comment could not be sent'));
       return;
     }
     if (record) thread.posted(record, parent);

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { ClappingButton } from '../commonComponents/ClappingButton';
 import { ShareIcon } from '../commonComponents/ShareIcon';
-import { shareLink, ShareText } from '../services/helpers';
+import { shareLink, ShareText } from '../services/sharing';
 import type { Article, Section } from '../services/types';
 import {
   Colors,

@@ -1,32 +1,16 @@
 // The article screen as the stack registers it. Its code and the HTML renderer come in chunks
 // of their own, fetched together when an article is first opened, so the app's first download
 // stays small.
-import { useEffect, useState, type ComponentType } from 'react';
-
 import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
+import { useLoaded } from '../commonComponents/useLoaded';
 import type { RootScreenProps } from '../navigation/routes';
-import { logError } from '../services/logger';
 
-type Screen = ComponentType<RootScreenProps<'NewsDesc'>>;
-
-const screen = loadOnce<Screen>(() =>
-  Promise.all([import('./newsDesc'), loadHtmlRender()]).then(([module]) => module.newsDesc),
+const screen = loadOnce(() =>
+  Promise.all([import('./newsDesc'), loadHtmlRender()]).then(([module]) => module),
 );
-const loadScreen = screen.load;
 
 export function NewsDescScreen(props: RootScreenProps<'NewsDesc'>) {
-  const [Loaded, setLoaded] = useState<Screen | undefined>(screen.loaded);
-  useEffect(() => {
-    if (Loaded) return;
-    let live = true;
-    loadScreen().then(
-      (component) => live && setLoaded(() => component),
-      (error: unknown) => logError('Article screen failed to load', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Loaded]);
-  return Loaded ? <Loaded {...props} /> : null;
+  const chunk = useLoaded(screen, 'Article screen failed to load');
+  return chunk ? <chunk.newsDesc {...props} /> : null;
 }

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { closeApp } from '../services/adapters/closeApp';
 import { getArticle, upClapPost } from '../services/api';
-import { GraphqlFailure } from '../services/graphql/client';
+import { GraphqlFailure, toFailure } from '../services/graphql/failure';
 import type { Article } from '../services/types';
 import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
@@ -123,13 +123,19 @@ test('dots follow the page in view', async () => {
 });
 
 test('a service error shows an alert titled with its message; the screen stays empty', async () => {
-  await open(Promise.reject(new GraphqlFailure([{ message: 'No such article' }])));
+  await open(Promise.reject(new GraphqlFailure('answered', [{ message: 'No such article' }])));
   expect(showAlert).toHaveBeenCalledWith('No such article');
   expect(screen.queryByTestId('desc-footer')).toBeNull();
 });
 
-test('a lost connection shows nothing', async () => {
-  await open(Promise.reject(new GraphqlFailure([{ message: 'offline' }], new TypeError('x'))));
+test.each([
+  ['a lost connection', new TypeError('Failed to fetch')],
+  [
+    'no answer in time',
+    Object.assign(new Error('No answer within 15000 ms'), { name: 'RequestTimeoutError' }),
+  ],
+])('%s shows nothing', async (_, reason) => {
+  await open(Promise.reject(toFailure(reason)));
   expect(showAlert).not.toHaveBeenCalled();
 });
 

@@ -5,19 +5,11 @@ import { useEffect, useState } from 'react';
 
 import { showAlert } from '../services/adapters/alert';
 import { getArticle } from '../services/api';
-import { GraphqlFailure } from '../services/graphql/client';
+import { GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
 import type { Article } from '../services/types';
 
 export const ARTICLE_DELAY_MS = 500;
-
-/** The service answered with errors (as opposed to never answering). */
-export function serviceErrorMessage(error: unknown): string | null {
-  if (!(error instanceof GraphqlFailure)) return null;
-  const cause = error.cause as { status?: unknown } | undefined;
-  const answered = cause === undefined || typeof cause.status === 'number';
-  return answered ? (error.errors[0]?.message ?? null) : null;
-}
 
 export function useArticle(key: string): Partial<Article> {
   const [article, setArticle] = useState<Partial<Article>>({});
@@ -30,8 +22,9 @@ export function useArticle(key: string): Partial<Article> {
         },
         (error: unknown) => {
           logDebug('getArticle failed', key, error);
-          const message = serviceErrorMessage(error);
-          if (live && message !== null) showAlert(message);
+          if (!live || !(error instanceof GraphqlFailure)) return;
+          // The service's own words; a call that never got an answer shows nothing.
+          if (error.kind !== 'unreachable' && error.kind !== 'timedOut') showAlert(error.message);
         },
       );
     }, ARTICLE_DELAY_MS);

@@ -4,7 +4,7 @@ import { Animated, Image, Modal, Pressable, Text, TouchableOpacity, View } from 
 
 import { CloseIcon } from '../commonComponents/CloseIcon';
 import type { Author } from '../services/types';
-import { Icons, windowHeight, windowWidth } from '../theme';
+import { Colors, Icons, windowHeight, windowWidth } from '../theme';
 
 import { openInstagramProfile } from './instagram';
 import { PlaceholderImg } from './PlaceholderImg';
@@ -89,7 +89,11 @@ export function AuthorSheet({ author, open, onClose }: AuthorSheetProps) {
           accessibilityLabel="View Instagram Profile"
           testID="author-instagram"
         >
-          <Image source={Icons.instagram} style={styles.profileIcon} tintColor="#000" />
+          <Image
+            source={Icons.instagram}
+            style={styles.profileIcon}
+            tintColor={Colors.blackColor}
+          />
           <Text style={styles.profileText}>View Instagram Profile</Text>
         </TouchableOpacity>
       </Animated.View>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { shareMessage } from '../services/adapters/share';
-import { SHARE_PROMOTION } from '../services/helpers';
+import { SHARE_PROMOTION } from '../services/sharing';
 import { settings } from '../settings';
 import { SCREEN_WIDTH } from '../theme';
 

@@ -6,9 +6,9 @@ import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { ShareIcon } from '../commonComponents/ShareIcon';
 import { VideoPlayer } from '../commonComponents/VideoPlayer';
-import { ShareText, shareLink } from '../services/helpers';
+import { ShareText, shareLink } from '../services/sharing';
 import type { Bite } from '../services/types';
-import { Icons, SCREEN_WIDTH, windowWidth } from '../theme';
+import { Colors, Icons, SCREEN_WIDTH, windowWidth } from '../theme';
 
 import { AuthorPicture, AuthorSheet } from './AuthorSheet';
 import { GRADIENT_COLORS, shortsStyles as styles } from './videoItemStyles';
@@ -71,7 +71,11 @@ function VideoItemCard({ videoData, paused, onEnd }: VideoItemProps) {
           <View style={styles.authorText}>
             <View style={styles.nameRow}>
               {author?.name ? <Text style={styles.authorName}>{author.name}</Text> : null}
-              <Image source={Icons.instagram} style={styles.instagramIcon} tintColor="#fff" />
+              <Image
+                source={Icons.instagram}
+                style={styles.instagramIcon}
+                tintColor={Colors.whiteColor}
+              />
             </View>
             <Text style={styles.tags} testID="bite-tags">
               {tagLine(bite.tags)}

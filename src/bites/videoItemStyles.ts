@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Colors, Fonts, SCREEN_WIDTH, fontSizes, windowHeight, windowWidth } from '../theme';
 
 export const SHEET_HEIGHT = 300;
-export const GRADIENT_COLORS = ['transparent', 'rgba(0,0,0,0.6)', Colors.blackColor] as const;
+export const GRADIENT_COLORS = ['transparent', Colors.shadeColor, Colors.blackColor] as const;
 const PROGRESS_HEIGHT = 2;
 
 export const shortsStyles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { flags } from '../navigation/sessionFlags';
 import { showAlert } from '../services/adapters/alert';
 import { addAuthListener, signIn, signUp, type AuthListener } from '../services/adapters/auth';
-import { getUserDetails } from '../services/storage';
+import { getUserDetails, type UserDetails } from '../services/storage';
 import {
   act,
   fireEvent,
@@ -39,7 +39,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   listener = undefined;
   mocked.addAuthListener.mockImplementation((l) => ((listener = l), jest.fn()));
-  mocked.getUserDetails.mockResolvedValue(false);
+  mocked.getUserDetails.mockResolvedValue({ found: false, failure: null });
   mocked.signUp.mockResolvedValue('new-user-id');
   mocked.signIn.mockResolvedValue(undefined);
   flags.isLoggedIn = false;
@@ -75,12 +75,12 @@ describe('the form as it first shows', () => {
   });
 
   it('a switch to login before the first user read ends is undone when it ends', async () => {
-    let finish: (value: false) => void = () => undefined;
+    let finish: (value: UserDetails) => void = () => undefined;
     mocked.getUserDetails.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     renderWithProviders(<LoginForm />);
     toLogin();
     screen.getByText('Login to comment');
-    await act(async () => finish(false));
+    await act(async () => finish({ found: false, failure: null }));
     screen.getByRole('header', { name: 'Create Account' });
   });
 

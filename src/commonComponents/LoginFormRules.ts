@@ -1,6 +1,6 @@
 // What the login form does when a field loses the focus or the button is pressed: the first
 // rule that applies wins, and only a complete, valid form is submitted.
-import { emailValidate, passwordValidate } from '../services/helpers';
+import { emailValidate, passwordValidate } from '../services/inputPatterns';
 
 export type CheckTag = 'email' | 'password' | 'name' | undefined;
 export type ErrorField = 'emailError' | 'passwordError' | 'nameError';

@@ -2,6 +2,9 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Colors } from '../theme/colors';
+import { Spacing } from '../theme/spacing';
+
 import type { VideoPlayer } from './VideoPlayer';
 import { playerImages } from './videoPlayerImages';
 import { calculateTime, VOLUME_WIDTH } from './videoPlayerMath';
@@ -195,7 +198,7 @@ export function renderError(player: Player) {
 }
 
 const styles = StyleSheet.create({
-  control: { padding: 16 },
+  control: { padding: Spacing.l },
   nullControl: { width: 56, height: 56 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
@@ -209,11 +212,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   volume: { flexDirection: 'row', alignItems: 'center', width: VOLUME_WIDTH + 32, height: 33 },
-  volumeFill: { height: 1, backgroundColor: '#fff' },
-  volumeTrack: { height: 1, backgroundColor: '#333' },
-  volumeHandle: { position: 'absolute', top: 0, marginLeft: 7, padding: 8 },
-  seekbar: { height: 28, marginHorizontal: 20, justifyContent: 'center' },
-  seekTrack: { height: 1, backgroundColor: '#333', width: '100%' },
+  volumeFill: { height: 1, backgroundColor: Colors.whiteColor },
+  volumeTrack: { height: 1, backgroundColor: Colors.playerTrackColor },
+  volumeHandle: { position: 'absolute', top: 0, marginLeft: 7, padding: Spacing.s },
+  seekbar: { height: 28, marginHorizontal: Spacing.xl, justifyContent: 'center' },
+  seekTrack: { height: 1, backgroundColor: Colors.playerTrackColor, width: '100%' },
   seekFill: { height: 1 },
   seekHandle: {
     position: 'absolute',
@@ -225,8 +228,8 @@ const styles = StyleSheet.create({
   },
   seekCircle: { width: 12, height: 12, borderRadius: 6 },
   titleBox: { flex: 0.6, alignItems: 'center' },
-  title: { color: '#fff', fontSize: 14, textAlign: 'center' },
-  timerText: { color: '#fff', fontSize: 11, textAlign: 'right' },
+  title: { color: Colors.whiteColor, fontSize: 14, textAlign: 'center' },
+  timerText: { color: Colors.whiteColor, fontSize: 11, textAlign: 'right' },
   centre: {
     position: 'absolute',
     top: 0,
@@ -236,6 +239,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorShade: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  errorText: { marginTop: 16, color: '#f27474' },
+  errorShade: { backgroundColor: Colors.loaderColor },
+  errorText: { marginTop: Spacing.l, color: Colors.playerErrorColor },
 });

@@ -2,6 +2,8 @@
 // error, the loader and the two bars of controls.
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Colors } from '../theme/colors';
+
 import type { VideoPlayer } from './VideoPlayer';
 import {
   renderBottomControls,
@@ -55,5 +57,5 @@ export function renderPlayer(player: VideoPlayer) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000', overflow: 'hidden', cursor: 'auto' },
+  container: { flex: 1, backgroundColor: Colors.blackColor, overflow: 'hidden', cursor: 'auto' },
 });

@@ -1,14 +1,9 @@
 // On a phone the HTML renderer is part of the one bundle: it is there at once.
 import * as htmlRender from './htmlRender';
+import type { LoadHtmlRender, UseHtmlRender } from './useHtmlRender.types';
 
-export type HtmlRender = typeof htmlRender;
+export type { HtmlRender } from './useHtmlRender.types';
 
-/** The HTML renderer once it is in (always, here). */
-export function useHtmlRender(): HtmlRender | undefined {
-  return htmlRender;
-}
+export const useHtmlRender: UseHtmlRender = () => htmlRender;
 
-/** Settles once the renderer is in. */
-export function loadHtmlRender(): Promise<HtmlRender> {
-  return Promise.resolve(htmlRender);
-}
+export const loadHtmlRender: LoadHtmlRender = () => Promise.resolve(htmlRender);

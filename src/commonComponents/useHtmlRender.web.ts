@@ -1,32 +1,15 @@
 // The HTML renderer (about 100 KiB gzipped) in a chunk of its own. Both the Flash feed's chunk
 // and the article's use it; imported by both directly, the web build would put it in the
 // common chunk every start downloads. Each screen's loader fetches it beside its own chunk.
-import { useEffect, useState } from 'react';
-
-import { logError } from '../services/logger';
-
 import { loadOnce } from './loadOnce';
+import type { HtmlRender, LoadHtmlRender, UseHtmlRender } from './useHtmlRender.types';
+import { useLoaded } from './useLoaded';
 
-export type HtmlRender = typeof import('./htmlRender');
+export type { HtmlRender };
 
 const renderer = loadOnce<HtmlRender>(() => import('./htmlRender'));
 
-/** Fetches the renderer once; settles once it is in. A failed download is tried again. */
-export const loadHtmlRender = renderer.load;
+export const loadHtmlRender: LoadHtmlRender = renderer.load;
 
-/** The HTML renderer once it is in; undefined until then. */
-export function useHtmlRender(): HtmlRender | undefined {
-  const [module, setModule] = useState<HtmlRender | undefined>(renderer.loaded);
-  useEffect(() => {
-    if (module) return;
-    let live = true;
-    loadHtmlRender().then(
-      (next) => live && setModule(() => next),
-      (error: unknown) => logError('HTML renderer failed to load', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [module]);
-  return module;
-}
+export const useHtmlRender: UseHtmlRender = () =>
+  useLoaded(renderer, 'HTML renderer failed to load');

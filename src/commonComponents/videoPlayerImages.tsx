@@ -3,9 +3,11 @@ import type { JSX } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { Colors } from '../theme/colors';
+
 type Drawing = () => JSX.Element;
 
-const WHITE = '#fff';
+const WHITE = Colors.whiteColor;
 const ICON = 24;
 
 const icon = (body: JSX.Element, size = ICON) =>
@@ -24,8 +26,8 @@ const vignette = (id: string, darkAtTop: boolean) =>
       <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000" stopOpacity={darkAtTop ? 0.6 : 0} />
-            <Stop offset="1" stopColor="#000" stopOpacity={darkAtTop ? 0 : 0.6} />
+            <Stop offset="0" stopColor={Colors.blackColor} stopOpacity={darkAtTop ? 0.6 : 0} />
+            <Stop offset="1" stopColor={Colors.blackColor} stopOpacity={darkAtTop ? 0 : 0.6} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
@@ -72,8 +74,13 @@ export const playerImages: Record<
   ),
   'error-icon': icon(
     <>
-      <Circle cx={12} cy={12} r={10} stroke="#f27474" strokeWidth={2} fill="none" />
-      <Path d="M12 6.5v7M12 16.5v1" stroke="#f27474" strokeWidth={2.4} strokeLinecap="round" />
+      <Circle cx={12} cy={12} r={10} stroke={Colors.playerErrorColor} strokeWidth={2} fill="none" />
+      <Path
+        d="M12 6.5v7M12 16.5v1"
+        stroke={Colors.playerErrorColor}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+      />
     </>,
     48,
   ),

@@ -1,6 +1,8 @@
 // The player's inputs with their defaults, and its drawn state.
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Colors } from '../theme/colors';
+
 import type {
   ResizeMode,
   SurfaceError,
@@ -76,7 +78,7 @@ export const PLAYER_DEFAULTS = {
   doubleTapTime: 130,
   tapAnywhereToPause: false,
   scrubbing: 0,
-  seekColor: '#FFF',
+  seekColor: Colors.whiteColor as string,
 };
 
 export type PlayerSettings = VideoPlayerProps & typeof PLAYER_DEFAULTS;

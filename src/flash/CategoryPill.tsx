@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { pillColor } from './flashCard';
+import { pillColor } from './cardRules';
 import { shortsStyles as styles } from './shortsStyles';
 
 export function CategoryPill({ tags }: { tags: readonly string[] | null | undefined }) {

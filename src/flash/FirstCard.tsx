@@ -16,13 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isClipLink } from '../commonComponents/clipLinks';
 import { useInert } from '../commonComponents/useInert';
-import { ShareText, dateNewSetup, shareLink } from '../services/helpers';
+import { dateNewSetup } from '../services/dates';
 import { logDebug } from '../services/logger';
+import { ShareText, shareLink } from '../services/sharing';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT } from '../theme/scaling';
 
+import { flashFontSizes, headlineText } from './cardRules';
 import { CategoryPill } from './CategoryPill';
-import { flashFontSizes, headlineText } from './flashCard';
 import { frontFlashOf, peekPrefetchedFeed, settledPrefetch } from './flashPrefetch';
 import { FlashShareIcon } from './FlashShareIcon';
 import { MEDIA_HEIGHT, MEDIA_WIDTH, shortsStyles as styles } from './shortsStyles';

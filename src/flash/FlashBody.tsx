@@ -14,6 +14,8 @@ import {
 } from 'react';
 
 import { useHtmlRender, type HtmlRender } from '../commonComponents/useHtmlRender';
+import { Colors } from '../theme/colors';
+import { Fonts } from '../theme/fontNames';
 
 import { BODY_WIDTH } from './shortsStyles';
 
@@ -24,7 +26,7 @@ export interface BodySizes {
 
 let systemFonts: string[] | undefined;
 const SYSTEM_FONTS = (html: HtmlRender) =>
-  (systemFonts ??= [...html.defaultSystemFonts, 'Inter-Regular', 'Inter-SemiBold']);
+  (systemFonts ??= [...html.defaultSystemFonts, Fonts.regular, Fonts.semiBold]);
 
 /** One style per tag; only paragraphs are styled. */
 export function bodyTagsStyles({ fontSize, lineHeight }: BodySizes): MixedStyleRecord {
@@ -33,8 +35,8 @@ export function bodyTagsStyles({ fontSize, lineHeight }: BodySizes): MixedStyleR
       fontSize,
       lineHeight,
       width: BODY_WIDTH,
-      color: '#000',
-      fontFamily: 'Inter-Regular',
+      color: Colors.blackColor,
+      fontFamily: Fonts.regular,
       marginTop: 0,
       marginBottom: lineHeight / 3,
     },

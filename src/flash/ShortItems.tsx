@@ -1,15 +1,15 @@
 import { memo, useState } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import { ShareText, shareLink } from '../services/helpers';
+import { ShareText, shareLink } from '../services/sharing';
 import type { FlashItem } from '../services/types';
 
-import { headlineText } from './flashCard';
+import { headlineText } from './cardRules';
 import { FlashShareIcon } from './FlashShareIcon';
-import { TextPanel } from './FlashText';
 import { MediaStrip } from './MediaStrip';
 import { PageIndicator } from './PageIndicator';
 import { MEDIA_HEIGHT, shortsStyles as styles } from './shortsStyles';
+import { TextPanel } from './TextPanel';
 
 export interface ShortItemsProps {
   item: FlashItem;

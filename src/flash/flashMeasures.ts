@@ -1,5 +1,6 @@
 // The Flash card's measures for a window: the app's style sheet and the web page's early card
 // (drawn before the app's code runs) both take them from here, so the two line up.
+import { Colors } from '../theme/colors';
 import type { Scaling } from '../theme/makeScaling';
 
 type Window = Pick<Scaling, 'SCREEN_WIDTH' | 'SCREEN_HEIGHT' | 'windowWidth' | 'windowHeight'>;
@@ -41,7 +42,7 @@ export const SHARE_SHADOW = { opacity: 0.2, radius: 4, offsetY: 2 } as const;
 /** The share button's paper plane, in outline (24 × 24). */
 export const SHARE_ICON = {
   path: 'M21.5 2.5 2.8 9.9l7.4 3.3 3.3 7.8 8-18.5ZM21.5 2.5 10.2 13.2',
-  stroke: '#F85556',
+  stroke: Colors.accentColor,
   strokeWidth: 1.8,
   size: 20,
 } as const;

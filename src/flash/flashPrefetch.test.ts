@@ -1,5 +1,5 @@
 import { getFlash, listFlash } from '../services/api';
-import { GraphqlFailure } from '../services/graphql/client';
+import { GraphqlFailure } from '../services/graphql/failure';
 
 import { EARLY_REQUESTS, type EarlyRequests } from './earlyCard/handoff';
 import {

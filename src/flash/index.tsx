@@ -4,11 +4,12 @@
 // A cold Flash link on the web draws its front card first, on its own (FirstCard), and only
 // then fetches the chunk: evaluating it would otherwise hold the card's requests' answers.
 // The page itself may have drawn that card already (the early card); FirstCard takes its place.
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
+import { useLoaded } from '../commonComponents/useLoaded';
 import { logError } from '../services/logger';
 
 import { dismissEarlyCard } from './earlyCard/earlyCard';
@@ -16,18 +17,14 @@ import { FirstCard } from './FirstCard';
 import type { FlashScreenProps } from './flash';
 import { prefetchFlashFeed } from './flashPrefetch';
 
-type FlashComponent = ComponentType<FlashScreenProps>;
-
 // Set while a first card is being drawn: the chunk's download waits for it.
 let firstCardDrawn: Promise<void> | undefined;
 // How long the first card stays beneath the feed once the feed is in (it then goes).
 const FIRST_CARD_LINGER_MS = 1000;
 
 // The feed's bodies need the HTML renderer: both come before the feed is drawn.
-const flashScreen = loadOnce<FlashComponent>(() =>
-  Promise.all([import('./flashChunk'), loadHtmlRender()]).then(
-    ([module]) => module.FlashWithGestures,
-  ),
+const flashScreen = loadOnce(() =>
+  Promise.all([import('./flashChunk'), loadHtmlRender()]).then(([module]) => module),
 );
 const loadFlash = flashScreen.load;
 
@@ -74,7 +71,7 @@ export function LazyFlash(props: FlashScreenProps) {
   });
   const [drawn, setDrawn] = useState(release === undefined);
   const [lingering, setLingering] = useState(release !== undefined);
-  const [Screen, setScreen] = useState<FlashComponent | undefined>(flashScreen.loaded);
+  const chunk = useLoaded(flashScreen, 'Flash screen failed to load', drawn);
   const onDrawn = useCallback(() => {
     release?.();
     dismissEarlyCard();
@@ -89,29 +86,18 @@ export function LazyFlash(props: FlashScreenProps) {
     [release],
   );
   useEffect(() => {
-    if (Screen || !drawn) return;
-    let live = true;
-    loadFlash().then(
-      (component) => live && setScreen(() => component),
-      (error: unknown) => logError('Flash screen failed to load', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Screen, drawn]);
-  useEffect(() => {
-    if (!Screen || !lingering) return;
+    if (!chunk || !lingering) return;
     const timer = setTimeout(() => setLingering(false), FIRST_CARD_LINGER_MS);
     return () => clearTimeout(timer);
-  }, [Screen, lingering]);
+  }, [chunk, lingering]);
 
-  const screen = Screen ? <Screen {...props} /> : null;
+  const screen = chunk ? <chunk.FlashWithGestures {...props} /> : null;
   if (release === undefined) return screen;
   // The same tree before and after the first card goes, so the feed is never drawn afresh.
   return (
     <View style={styles.fill}>
       {lingering ? (
-        <FirstCard linkedKey={linkedKey} onDrawn={onDrawn} covered={Screen !== undefined} />
+        <FirstCard linkedKey={linkedKey} onDrawn={onDrawn} covered={chunk !== undefined} />
       ) : null}
       {screen}
     </View>

@@ -1,2 +1,4 @@
+import type { KeepPicture } from './pictureCache.types';
+
 /** Phones keep decoded pictures in the image library's own bounded caches. */
-export function keepPicture(_uri: string): void {}
+export const keepPicture: KeepPicture = (_uri) => {};

@@ -1,6 +1,7 @@
 // Cards leave the drawn window and come back. The browser keeps a picture in its memory cache
 // only while something on the page still holds it, so this keeps the recently shown ones alive:
 // a card brought back shows its picture at once, without a new request.
+import type { KeepPicture } from './pictureCache.types';
 
 interface Held {
   image: HTMLImageElement;
@@ -62,6 +63,6 @@ export function createPictureCache(
 const shared = createPictureCache(PICTURE_CACHE_BYTES);
 
 /** Keeps a shown picture alive for when its card is drawn again. */
-export function keepPicture(uri: string): void {
+export const keepPicture: KeepPicture = (uri) => {
   shared.keep(uri);
-}
+};

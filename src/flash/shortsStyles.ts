@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/colors';
+import { Fonts } from '../theme/fontNames';
 import * as scaling from '../theme/scaling';
 
 import { CARD_SHADOW, SHARE_SHADOW, flashMeasures } from './flashMeasures';
@@ -83,7 +84,7 @@ export const shortsStyles = StyleSheet.create({
     paddingVertical: m.pillPaddingY,
     borderRadius: m.pillRadius,
   },
-  pillText: { color: Colors.whiteColor, fontFamily: 'Inter-SemiBold', fontSize: m.pillFontSize },
+  pillText: { color: Colors.whiteColor, fontFamily: Fonts.semiBold, fontSize: m.pillFontSize },
   textArea: {
     flex: 1,
     marginBottom: TEXT_AREA_MARGIN,
@@ -92,12 +93,12 @@ export const shortsStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   headline: {
-    fontFamily: 'Inter-SemiBold',
+    fontFamily: Fonts.semiBold,
     color: Colors.text1,
     marginBottom: m.headlineMarginBottom,
   },
   source: {
-    fontFamily: 'Inter-Regular',
+    fontFamily: Fonts.regular,
     color: Colors.mutedTextColor,
     lineHeight: m.sourceLineHeight,
   },

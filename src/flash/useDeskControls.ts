@@ -1,2 +1,4 @@
+import type { UseDeskControls } from './useDeskControls.types';
+
 /** Phones have no wheel or arrow keys: the stack moves by touch only. */
-export function useDeskControls(_areaId: string, _step: (direction: -1 | 1) => void): void {}
+export const useDeskControls: UseDeskControls = (_areaId, _step) => {};

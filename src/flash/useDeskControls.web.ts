@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { logDebug } from '../services/logger';
 
+import type { UseDeskControls } from './useDeskControls.types';
 import { createWheelSteps, keyStep } from './wheelSteps';
 
 const TYPING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
@@ -18,7 +19,7 @@ function onTop(area: HTMLElement): boolean {
  * A desktop reader moves the stack one card with the wheel (one card per wheel gesture) or with
  * the arrow and Page keys, while the area with id `areaId` is the screen in view.
  */
-export function useDeskControls(areaId: string, step: (direction: -1 | 1) => void): void {
+export const useDeskControls: UseDeskControls = (areaId, step) => {
   const stepRef = useRef(step);
   useEffect(() => {
     stepRef.current = step;
@@ -52,4 +53,4 @@ export function useDeskControls(areaId: string, step: (direction: -1 | 1) => voi
       window.removeEventListener('keydown', onKey);
     };
   }, [areaId]);
-}
+};

@@ -21,8 +21,6 @@ import {
 } from './feedState';
 import { takePrefetchedFeed } from './flashPrefetch';
 
-export * from './feedState';
-
 export interface FlashFeed {
   state: FeedState;
   /** The carousel reports the card now in front. */

@@ -1,2 +1,4 @@
+import type { UseVerticalTouch } from './useVerticalTouch.types';
+
 /** Phones hand vertical drags to the stack themselves. */
-export function useVerticalTouch(_areaId: string): void {}
+export const useVerticalTouch: UseVerticalTouch = (_areaId) => {};

@@ -2,13 +2,15 @@ import { useEffect } from 'react';
 
 import { logDebug } from '../services/logger';
 
+import type { UseVerticalTouch } from './useVerticalTouch.types';
+
 /**
  * A vertical drag over the feed belongs to the stack, never to the browser. Left to it, the
  * browser takes the drag as a page scroll and, after the finger lifts, runs a fling for about two
  * seconds: a tap during that time only stops the fling, so a tab press right after a swipe was
  * lost. Sideways drags stay the browser's, so the media strip still scrolls.
  */
-export function useVerticalTouch(areaId: string): void {
+export const useVerticalTouch: UseVerticalTouch = (areaId) => {
   useEffect(() => {
     const area = document.getElementById(areaId);
     if (area === null) {
@@ -34,4 +36,4 @@ export function useVerticalTouch(areaId: string): void {
       area.removeEventListener('touchmove', onMove);
     };
   }, [areaId]);
-}
+};

@@ -8,7 +8,7 @@ import { parseAmplifyConfig } from 'aws-amplify/utils';
 import { settings } from '../settings';
 
 import { tokenStorage } from './adapters/secureStorage';
-import { backendSettings, rewrittenOauth } from './backendConfig';
+import { backendSettings, rewrittenOauth } from './clientSetup';
 
 // Everything of Amplify the app calls comes through this one module: a second lazily loaded
 // module sharing Amplify's core would pull that core into the web's first download.

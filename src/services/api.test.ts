@@ -1,7 +1,7 @@
 import * as api from './api';
 import { currentAccessToken } from './graphql/accessToken';
 import * as documents from './graphql/documents';
-import { rootFieldOf } from './graphql/operation';
+import { factsOf } from './graphql/operation';
 
 jest.mock('./graphql/accessToken', () => ({ currentAccessToken: jest.fn() }));
 
@@ -24,7 +24,7 @@ beforeEach(() => {
   jest.mocked(currentAccessToken).mockResolvedValue('token-1');
   fetchMock.mockReset();
   fetchMock.mockImplementation((_url: string, init: RequestInit) => {
-    const field = rootFieldOf(JSON.parse(String(init.body)).query);
+    const field = factsOf(JSON.parse(String(init.body)).query).rootField;
     return Promise.resolve(new Response(JSON.stringify({ data: { [field]: { from: field } } })));
   });
   global.fetch = fetchMock;

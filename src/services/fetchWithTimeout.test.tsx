@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { GraphqlFailure, sendGraphql } from './graphql/client';
+import { sendGraphql } from './graphql/client';
 import { listFlash } from './graphql/documents';
+import { GraphqlFailure, TIMED_OUT_MESSAGE, UNREACHABLE_MESSAGE } from './graphql/failure';
 import { usePaging } from './paging/usePaging';
 
 /** A service that takes requests and never answers them, as a hung connection does. */
@@ -25,7 +26,7 @@ describe('a request that never answers', () => {
   it('fails like a network error after 15 s, and its connection is let go', async () => {
     const service = silentService();
     global.fetch = service.fetchMock;
-    const sent = sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey');
+    const sent = sendGraphql(listFlash, { nextToken: null, limit: 15 });
     const outcome = sent.then(
       () => 'answered',
       (error: unknown) => error,
@@ -37,7 +38,8 @@ describe('a request that never answers', () => {
     await act(async () => jest.advanceTimersByTime(1));
     const error = await outcome;
     expect(error).toBeInstanceOf(GraphqlFailure);
-    expect((error as GraphqlFailure).message).toBe('No answer within 15000 ms');
+    expect(error).toMatchObject({ kind: 'timedOut', message: TIMED_OUT_MESSAGE });
+    expect((error as GraphqlFailure).cause).toMatchObject({ message: 'No answer within 15000 ms' });
     expect(service.requests[0]?.aborted).toBe(true);
   });
 
@@ -48,7 +50,7 @@ describe('a request that never answers', () => {
     const hook = renderHook(() =>
       usePaging({
         fetchPage: async (nextToken) => {
-          const page = await sendGraphql(listFlash, { nextToken, limit: 15 }, 'apiKey');
+          const page = await sendGraphql(listFlash, { nextToken, limit: 15 });
           return { items: page?.flash ?? [], nextToken: page?.nextToken ?? null };
         },
         onError,
@@ -69,11 +71,15 @@ describe('a request that never answers', () => {
     expect(hook.result.current.state.items).toEqual(flashPage.flash);
   });
 
-  it('passes on a network failure at once, untouched', async () => {
-    const offline = new TypeError('Network request failed');
+  it('passes on a network failure at once, in our words, with the original as cause', async () => {
+    const offline = new TypeError('Failed to fetch');
     global.fetch = jest.fn(() => Promise.reject(offline));
-    await expect(sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey')).rejects.toThrow(
-      'Network request failed',
+    await expect(sendGraphql(listFlash, { nextToken: null, limit: 15 })).rejects.toEqual(
+      expect.objectContaining({
+        kind: 'unreachable',
+        message: UNREACHABLE_MESSAGE,
+        cause: offline,
+      }),
     );
   });
 });

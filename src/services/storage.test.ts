@@ -13,7 +13,7 @@ jest.mock('./graphql/accessToken', () => ({ currentAccessToken: jest.fn() }));
 const token = jest.mocked(currentAccessToken);
 const fetchMock = jest.fn();
 const answer = (body: unknown) => Promise.resolve(new Response(JSON.stringify(body)));
-const earlier = JSON.stringify({ username: 'old', email: 'old@zeltra.in' });
+const earlier = { username: 'old', email: 'old@zeltra.in' };
 const record = {
   username: 'u1',
   email: 'u1@zeltra.in',
@@ -34,23 +34,31 @@ beforeEach(async () => {
 describe('getUserDetails', () => {
   it('gives the record and caches it', async () => {
     fetchMock.mockReturnValue(answer({ data: { getUser: record } }));
-    await expect(getUserDetails()).resolves.toEqual(record);
+    await expect(getUserDetails()).resolves.toEqual({ found: true, record });
     await new Promise((r) => setImmediate(r));
-    expect(JSON.parse((await getValueFromStorage('user_data')) ?? 'null')).toEqual(record);
+    expect(await getValueFromStorage('user_data')).toEqual(record);
   });
 
   it.each([
-    ['false when nobody is signed in', () => token.mockResolvedValue(undefined), false],
+    ['nobody is signed in', () => token.mockResolvedValue(undefined), 'signedOut'],
     [
-      'false on an errors answer',
+      'an errors answer',
       () => fetchMock.mockReturnValue(answer({ data: {}, errors: [{ message: 'down' }] })),
-      false,
+      'answered',
     ],
-  ])('gives %s and keeps the earlier cache', async (_, arrange, outcome) => {
+    [
+      'a network failure',
+      () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+      'unreachable',
+    ],
+  ])('gives the failure when %s and keeps the earlier cache', async (_, arrange, kind) => {
     arrange();
-    await expect(getUserDetails()).resolves.toBe(outcome);
+    await expect(getUserDetails()).resolves.toEqual({
+      found: false,
+      failure: expect.objectContaining({ kind }),
+    });
     await new Promise((r) => setImmediate(r));
-    expect(await getValueFromStorage('user_data')).toBe(earlier);
+    expect(await getValueFromStorage('user_data')).toEqual(earlier);
   });
 
   it.each([
@@ -58,21 +66,22 @@ describe('getUserDetails', () => {
     ['no data', {}],
   ])('gives nothing for %s and keeps the earlier cache', async (_, body) => {
     fetchMock.mockReturnValue(answer(body));
-    await expect(getUserDetails()).resolves.toBeUndefined();
+    await expect(getUserDetails()).resolves.toEqual({ found: false, failure: null });
     await new Promise((r) => setImmediate(r));
-    expect(await getValueFromStorage('user_data')).toBe(earlier);
+    expect(await getValueFromStorage('user_data')).toEqual(earlier);
   });
 
   it('returns the record without waiting for the cache write', async () => {
     fetchMock.mockReturnValue(answer({ data: { getUser: record } }));
     let finishWrite: () => void = () => {};
+    // Once only: the store's setItem is the library mock's own function, which a restore would
+    // leave with no implementation for the tests after this one.
     const setItem = jest
       .spyOn(AsyncStorage, 'setItem')
-      .mockImplementation(() => new Promise<void>((resolve) => (finishWrite = resolve)));
-    await expect(getUserDetails()).resolves.toEqual(record);
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    await expect(getUserDetails()).resolves.toEqual({ found: true, record });
     expect(setItem).toHaveBeenCalledWith('user_data', JSON.stringify(record));
     finishWrite();
-    setItem.mockRestore();
   });
 });
 
@@ -81,14 +90,20 @@ describe('storage operations', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk'));
     await expect(getValueFromStorage('user_data')).resolves.toBeNull();
-    await expect(setValueToStorage('k', 'v')).resolves.toBeUndefined();
+    await expect(setValueToStorage('user_data', record)).resolves.toBeUndefined();
+  });
+
+  it('keeps the value as JSON text, and reads unreadable text as absent', async () => {
+    expect(await AsyncStorage.getItem('user_data')).toBe(JSON.stringify(earlier));
+    await AsyncStorage.setItem('user_data', '{cut off');
+    await expect(getValueFromStorage('user_data')).resolves.toBeNull();
   });
 
   it('clears every key, and passes a failed clear on', async () => {
-    await setValueToStorage('other', 'x');
+    await AsyncStorage.setItem('other', 'x');
     await removeAllKeyFromStorage();
     expect(await getValueFromStorage('user_data')).toBeNull();
-    expect(await getValueFromStorage('other')).toBeNull();
+    expect(await AsyncStorage.getItem('other')).toBeNull();
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('locked'));
     await expect(removeAllKeyFromStorage()).rejects.toThrow('locked');
   });

@@ -2,24 +2,38 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getUser } from './api';
+import { toFailure, type GraphqlFailure } from './graphql/failure';
 import { logDebug } from './logger';
 import type { UserRecord } from './types';
 
-export const USER_DATA_KEY = 'user_data';
+/** Every key the app keeps on the device, with what it holds (stored as JSON text). */
+export interface StoredValues {
+  user_data: UserRecord;
+}
+
+export type StorageKey = keyof StoredValues;
+
+export const USER_DATA_KEY = 'user_data' satisfies StorageKey;
 
 /** Never fails towards the caller: a failed write is logged and completes as if it had succeeded. */
-export async function setValueToStorage(key: string, value: string): Promise<void> {
+export async function setValueToStorage<K extends StorageKey>(
+  key: K,
+  value: StoredValues[K],
+): Promise<void> {
   try {
-    await AsyncStorage.setItem(key, value);
+    await AsyncStorage.setItem(key, JSON.stringify(value));
   } catch (error) {
     logDebug('setValueToStorage failed', key, error);
   }
 }
 
-/** The stored text, or null when the key is absent or the read fails. */
-export async function getValueFromStorage(key: string): Promise<string | null> {
+/** The stored value, or null when the key is absent, its text unreadable or the read fails. */
+export async function getValueFromStorage<K extends StorageKey>(
+  key: K,
+): Promise<StoredValues[K] | null> {
   try {
-    return await AsyncStorage.getItem(key);
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as StoredValues[K]);
   } catch (error) {
     logDebug('getValueFromStorage failed', key, error);
     return null;
@@ -32,20 +46,24 @@ export async function removeAllKeyFromStorage(): Promise<void> {
 }
 
 /**
- * The signed-in user's record, fresh from the service: the record; false when the request
- * failed (nobody signed in, network, error answer); undefined when the service answered
- * without one. Only a record replaces the cached copy.
+ * What a fresh read of the signed-in user's record gave: the record, or no record with the
+ * failure (nobody signed in, network, error answer) or with none (the service answered
+ * without a record).
  */
-export async function getUserDetails(): Promise<UserRecord | false | undefined> {
+export type UserDetails =
+  { found: true; record: UserRecord } | { found: false; failure: GraphqlFailure | null };
+
+/** The signed-in user's record, fresh from the service. Only a record replaces the cached copy. */
+export async function getUserDetails(): Promise<UserDetails> {
   let record: UserRecord | null;
   try {
     record = await getUser();
   } catch (error) {
     logDebug('getUserDetails failed', error);
-    return false;
+    return { found: false, failure: toFailure(error) };
   }
-  if (!record) return undefined;
+  if (!record) return { found: false, failure: null };
   // Not awaited: callers get the record before the cache holds it.
-  void setValueToStorage(USER_DATA_KEY, JSON.stringify(record));
-  return record;
+  void setValueToStorage(USER_DATA_KEY, record);
+  return { found: true, record };
 }

@@ -3,11 +3,6 @@
 // optional.
 import type * as Ops from './graphql/operations.generated';
 
-export interface Page<T> {
-  items: T[];
-  nextToken: string | null;
-}
-
 /** The selected record with every field but its keys optional and nullable. */
 type Loose<R, Keys extends keyof R> = Pick<R, Keys> & {
   [F in Exclude<keyof R, Keys>]?: R[F] | null;

@@ -3,47 +3,15 @@
 // build fills unset ones with the local service's values (`npm run backend`); a release build
 // (EXPO_PUBLIC_RELEASE=1) has no such defaults and stops at start naming each one left unset.
 
-import { NUMBER_KEYS, RULES, type Values } from './settingsRules';
+import {
+  RULES,
+  type AnalyticsTransport,
+  type AuthFlow,
+  type Settings,
+  type Values,
+} from './settingsRules';
 
-export type AnalyticsTransport = 'pinpoint' | 'firehose' | 'local';
-export type AuthFlow = 'USER_PASSWORD_AUTH' | 'USER_SRP_AUTH';
-
-export interface Settings {
-  projectRegion: string;
-  identityPoolId: string;
-  cognitoRegion: string;
-  userPoolId: string;
-  userPoolClientId: string;
-  /** Address of a Cognito-compatible pool other than AWS (the local pool); empty on AWS. */
-  userPoolEndpoint: string;
-  /** Hosted sign-in domain as the backend deployment names it. */
-  oauthDomain: string;
-  /** The app's own sign-in host, which replaces `oauthDomain` at configuration. */
-  signInHost: string;
-  oauthDevAddress: string;
-  webSite: string;
-  adminSite: string;
-  graphqlEndpoint: string;
-  appsyncRegion: string;
-  apiKey: string;
-  pinpointAppId: string;
-  pinpointRegion: string;
-  analyticsTransport: AnalyticsTransport;
-  /** The local service's engagement sink, used by the `local` transport. */
-  analyticsSink: string;
-  firehoseStream: string;
-  firehoseRegion: string;
-  /** Empty turns crash reporting off. */
-  sentryDsn: string;
-  webOrigin: string;
-  videoService: string;
-  photoService: string;
-  /** The local service's push channel, which the web app listens to. */
-  pushChannel: string;
-  authFlow: AuthFlow;
-  /** How long a request to the service may take before it counts as failed. */
-  requestTimeoutMs: number;
-}
+export type { AnalyticsTransport, AuthFlow, Settings };
 
 type Env = Record<string, string | undefined>;
 
@@ -130,9 +98,9 @@ export function readSettings(env: Env): Settings {
     }
   }
   if (problems.length > 0) throw new SettingsError(problems);
-  const out: Record<string, string | number> = { ...values };
-  for (const key of NUMBER_KEYS) out[key] = Number(values[key]);
-  return out as unknown as Settings;
+  const out: Record<string, unknown> = {};
+  for (const r of RULES) out[r.key] = r.read(values[r.key]!);
+  return out as Settings;
 }
 
 function load(): { settings: Settings; settingsError: SettingsError | null } {

@@ -1,14 +1,11 @@
-// The form of each setting and its local development default, checked by `readSettings`.
-import type { AnalyticsTransport, Settings } from '.';
+// The form of each setting and its local development default, checked by `readSettings`. The
+// table is also where the settings' names and types come from: `Settings` is read off it.
+import LOCAL_IDS from './localIds.json';
 
 const LOCAL_SERVICE = 'http://127.0.0.1:4000';
 
 /** Local development defaults; the local service creates its pool and client with these ids. */
-const LOCAL_DEFAULTS = {
-  apiKey: 'da2-zeltralocaldevelopmentkey1',
-  userPoolId: 'ap-south-1_zeltraDev',
-  userPoolClientId: 'zeltralocalappclient000001',
-} as const;
+const LOCAL_DEFAULTS = LOCAL_IDS;
 
 const REGION = /^[a-z]{2}(-[a-z]+)+-\d$/;
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
@@ -33,29 +30,62 @@ const host = (value: string) =>
 
 export type Values = Record<string, string>;
 
-interface Rule<K extends keyof Settings> {
+export type AnalyticsTransport = 'pinpoint' | 'firehose' | 'local';
+export type AuthFlow = 'USER_PASSWORD_AUTH' | 'USER_SRP_AUTH';
+
+interface Rule<K extends string, V> {
   key: K;
   env: string;
   fallback: string;
   form: string;
   check: (value: string) => boolean;
+  /** The checked text as the app reads it. */
+  read: (value: string) => V;
   /** Whether a release build must be given this setting (default: always). */
   neededForRelease: (values: Values) => boolean;
 }
 
 const always = () => true;
 const never = () => false;
+const asText = (value: string) => value;
 
-function rule<K extends keyof Settings>(
+/** A setting read as text, or, with a type guard for `check`, as the texts it admits. */
+function rule<K extends string, V extends string = string>(
   key: K,
   env: string,
   fallback: string,
   form: string,
-  check: (value: string) => boolean,
+  check: ((value: string) => value is V) | ((value: string) => boolean),
   neededForRelease: (values: Values) => boolean = always,
-): Rule<K> {
-  return { key, env, fallback, form, check, neededForRelease };
+): Rule<K, V> {
+  return {
+    key,
+    env,
+    fallback,
+    form,
+    check,
+    read: asText as (value: string) => V,
+    neededForRelease,
+  };
 }
+
+/** A whole number from `min` to `max`. */
+function whole<K extends string>(
+  key: K,
+  env: string,
+  fallback: string,
+  form: string,
+  [min, max]: [number, number],
+  neededForRelease: (values: Values) => boolean = always,
+): Rule<K, number> {
+  const check = (v: string) => /^\d+$/.test(v) && Number(v) >= min && Number(v) <= max;
+  return { key, env, fallback, form, check, read: Number, neededForRelease };
+}
+
+const isTransport = (v: string): v is AnalyticsTransport =>
+  v === 'pinpoint' || v === 'firehose' || v === 'local';
+const isAuthFlow = (v: string): v is AuthFlow =>
+  v === 'USER_PASSWORD_AUTH' || v === 'USER_SRP_AUTH';
 
 const forTransport = (transport: AnalyticsTransport) => (values: Values) =>
   values.analyticsTransport === transport;
@@ -88,6 +118,7 @@ export const RULES = [
     '26 lower-case letters and digits',
     (v) => /^[a-z0-9]{26}$/.test(v),
   ),
+  // Address of a Cognito-compatible pool other than AWS (the local pool); empty on AWS.
   rule(
     'userPoolEndpoint',
     'EXPO_PUBLIC_USER_POOL_ENDPOINT',
@@ -95,6 +126,7 @@ export const RULES = [
     'empty, or an https or loopback address',
     (v) => v === '' || anyAddress(v),
   ),
+  // Hosted sign-in domain as the backend deployment names it.
   rule(
     'oauthDomain',
     'EXPO_PUBLIC_OAUTH_DOMAIN',
@@ -102,6 +134,7 @@ export const RULES = [
     'a host name',
     host,
   ),
+  // The app's own sign-in host, which replaces `oauthDomain` at configuration.
   rule('signInHost', 'EXPO_PUBLIC_SIGN_IN_HOST', 'localhost', 'a host name', host),
   rule(
     'oauthDevAddress',
@@ -162,8 +195,9 @@ export const RULES = [
     'EXPO_PUBLIC_ANALYTICS_TRANSPORT',
     'local',
     'one of pinpoint, firehose, local',
-    (v) => ['pinpoint', 'firehose', 'local'].includes(v),
+    isTransport,
   ),
+  // The local service's engagement sink, used by the `local` transport.
   rule(
     'analyticsSink',
     'EXPO_PUBLIC_ANALYTICS_SINK',
@@ -188,6 +222,7 @@ export const RULES = [
     (v) => REGION.test(v),
     forTransport('firehose'),
   ),
+  // Empty turns crash reporting off.
   rule(
     'sentryDsn',
     'EXPO_PUBLIC_SENTRY_DSN',
@@ -217,6 +252,7 @@ export const RULES = [
     'an https or loopback address',
     anyAddress,
   ),
+  // The local service's push channel, which the web app listens to.
   rule(
     'pushChannel',
     'EXPO_PUBLIC_PUSH_CHANNEL',
@@ -229,16 +265,20 @@ export const RULES = [
     'EXPO_PUBLIC_AUTH_FLOW',
     'USER_PASSWORD_AUTH',
     'USER_PASSWORD_AUTH or USER_SRP_AUTH',
-    (v) => v === 'USER_PASSWORD_AUTH' || v === 'USER_SRP_AUTH',
+    isAuthFlow,
   ),
-  rule(
+  // How long a request to the service may take before it counts as failed.
+  whole(
     'requestTimeoutMs',
     'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
     '15000',
     'a whole number of milliseconds from 1000 to 120000',
-    (v) => /^\d+$/.test(v) && Number(v) >= 1000 && Number(v) <= 120000,
+    [1000, 120000],
     never,
   ),
 ] as const;
 
-export const NUMBER_KEYS = new Set<keyof Settings>(['requestTimeoutMs']);
+type AnyRule = (typeof RULES)[number];
+
+/** Every deployment setting, named and typed by its rule. */
+export type Settings = { [R in AnyRule as R['key']]: ReturnType<R['read']> };

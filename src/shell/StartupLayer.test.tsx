@@ -30,7 +30,7 @@ jest.mock('../services/adapters/appVersion', () => ({ getAppVersion: () => '1.0.
 jest.mock('../services/analytics', () => ({ setVersionAttribute: jest.fn() }));
 jest.mock('../services/api', () => ({ isForceUpdateNeeded: jest.fn() }));
 jest.mock('../services/storage', () => ({
-  getUserDetails: jest.fn(() => Promise.resolve(undefined)),
+  getUserDetails: jest.fn(() => Promise.resolve({ found: false, failure: null })),
 }));
 jest.mock('../services/logger', () => ({ logDebug: jest.fn(), logError: jest.fn() }));
 

@@ -66,7 +66,7 @@ export const updateAlertStyles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
     justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: Colors.overlayColor,
   },
   sheet: {
     alignItems: 'center',
@@ -104,7 +104,7 @@ export const updateAlertStyles = StyleSheet.create({
     borderRadius: windowWidth(12),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f4f4f4',
+    backgroundColor: Colors.panelButtonColor,
   },
   buttonText: { fontSize: fontSizes.FONT16, fontFamily: Fonts.semiBold, color: Colors.blackColor },
 });

@@ -4,6 +4,7 @@ import type { PushMessage } from '../services/adapters/push';
 import { logDebug } from '../services/logger';
 
 import { DEFAULT_TITLE, showBanner } from './foregroundBanner';
+import type { PresentForeground } from './presentForeground.types';
 
 function browserNotification(message: PushMessage, onTap: (message: PushMessage) => void) {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
@@ -26,6 +27,6 @@ function browserNotification(message: PushMessage, onTap: (message: PushMessage)
   }
 }
 
-export function presentForeground(message: PushMessage, onTap: (message: PushMessage) => void) {
+export const presentForeground: PresentForeground = (message, onTap) => {
   if (!browserNotification(message, onTap)) showBanner(message);
-}
+};

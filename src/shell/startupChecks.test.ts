@@ -3,8 +3,9 @@ import { addTabChangeListener, type TabName } from '../navigation/tabChange';
 import { push, type PushMessage, type PushPermission } from '../services/adapters/push';
 import { setVersionAttribute } from '../services/analytics';
 import { isForceUpdateNeeded } from '../services/api';
+import { GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
-import { getUserDetails } from '../services/storage';
+import { getUserDetails, type UserDetails } from '../services/storage';
 
 import {
   getStoreUrl,
@@ -50,7 +51,7 @@ const host = { presentForeground: jest.fn() };
 
 function answers({
   check = Promise.resolve({ needsUpdate: false, newUpdateAvailable: false, storeUrl: null }),
-  user = Promise.resolve(undefined),
+  user = Promise.resolve({ found: false, failure: null }),
   permission = 'authorized',
   initial = null,
 }: {
@@ -136,11 +137,12 @@ describe('the start-up steps', () => {
   });
 
   it.each([
-    ['a failed request', Promise.reject(new Error('offline'))],
-    ['a missing answer', Promise.resolve(null)],
-    ['an answer without needsUpdate', Promise.resolve({} as never)],
+    // Made when the case runs: a rejection made with the table would go unhandled till then.
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a missing answer', () => Promise.resolve(null)],
+    ['an answer without needsUpdate', () => Promise.resolve({} as never)],
   ])('logs %s and shows no sheet', async (_name, check) => {
-    answers({ check });
+    answers({ check: check() });
     runStartupChecks(host);
     await settle();
     expect(getStoreUrl()).toBeUndefined();
@@ -150,16 +152,19 @@ describe('the start-up steps', () => {
   });
 
   it.each([
-    ['a user record', { username: 'u', name: 'U', email: 'u@z', handle: 'u' }, true],
-    ['no record', undefined, false],
-    ['a failure', false, false],
-  ] as const)('sets isLoggedIn from %s', async (_name, user, expected) => {
-    flags.isLoggedIn = !expected;
-    answers({ user: Promise.resolve(user as Awaited<ReturnType<typeof getUserDetails>>) });
-    runStartupChecks(host);
-    await settle();
-    expect(flags.isLoggedIn).toBe(expected);
-  });
+    ['a user record', { found: true, record: { username: 'u', email: 'u@z' } }, true],
+    ['no record', { found: false, failure: null }, false],
+    ['a failure', { found: false, failure: new GraphqlFailure('unreachable', []) }, false],
+  ] as [string, UserDetails, boolean][])(
+    'sets isLoggedIn from %s',
+    async (_name, user, expected) => {
+      flags.isLoggedIn = !expected;
+      answers({ user: Promise.resolve(user) });
+      runStartupChecks(host);
+      await settle();
+      expect(flags.isLoggedIn).toBe(expected);
+    },
+  );
 
   it.each([
     ['authorized', 1],

@@ -93,8 +93,8 @@ function checkForUpdate(version: string) {
 
 function probeSignedIn() {
   // getUserDetails never rejects: a failure reads as nobody signed in.
-  void getUserDetails().then((record) => {
-    flags.isLoggedIn = Boolean(record);
+  void getUserDetails().then((details) => {
+    flags.isLoggedIn = details.found;
   });
 }
 

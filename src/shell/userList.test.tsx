@@ -12,7 +12,9 @@ import { userList as Main } from './userList';
 
 jest.mock('../services/api', () => ({ listFlash: jest.fn(), getFlash: jest.fn() }));
 jest.mock('../services/analytics', () => ({ recordAnalytics: jest.fn() }));
-jest.mock('../services/storage', () => ({ getUserDetails: jest.fn(async () => false) }));
+jest.mock('../services/storage', () => ({
+  getUserDetails: jest.fn(async () => ({ found: false, failure: null })),
+}));
 jest.mock('react-native-reanimated-carousel', () =>
   jest.requireActual('../flash/flashTestKit').carouselFactory(),
 );

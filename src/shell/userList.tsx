@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, UIManager, View } from 'react-native';
 
 import type { FlashScreenProps } from '../flash';
 import { LazyFlash as FlashScreen } from '../flash';
 import type { RootScreenProps } from '../navigation/routes';
 import { flags } from '../navigation/sessionFlags';
+import { logDebug } from '../services/logger';
 import { getUserDetails } from '../services/storage';
 import { Colors } from '../theme/colors';
 
@@ -35,18 +36,11 @@ function MainScreen({ navigation, route }: RootScreenProps<'Main'>) {
     index = entryIndex(base);
     setEntry({ params, index });
   }
-  const user = useRef<unknown>(null);
-
   useEffect(() => {
     // The flag counts once per appearance: cleared, so the next `Main` starts afresh.
     flags.isOpenBites = false;
-    // Refreshes the stored user record; the answer is kept, not shown.
-    getUserDetails().then(
-      (record) => {
-        user.current = record;
-      },
-      () => undefined,
-    );
+    // Refreshes the stored user record for the screens that read it; nothing here shows it.
+    getUserDetails().catch((error: unknown) => logDebug('User record refresh failed', error));
     // Runs again whenever the route's parameters change (a new link to this screen).
   }, [params]);
 

@@ -31,6 +31,16 @@ export const Colors = {
   // The brand red and the grey of text3 darkened to 4.5:1 on white, for small text to stay readable.
   primaryTextColor: '#D0382A',
   mutedTextColor: '#6E6E6E',
+  // The red of the share icon, the envelope and a switch that is on.
+  accentColor: '#F85556',
+  switchTrackOn: '#fdcece',
+  switchTrackOff: '#e6e6e6',
+  avatarColor: '#cecece',
+  placeholderPictureColor: '#d9d9d9',
+  // The video player's own: its bars' tracks, its error text and the shade under a bite's text.
+  playerTrackColor: '#333333',
+  playerErrorColor: '#f27474',
+  shadeColor: 'rgba(0,0,0,0.6)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

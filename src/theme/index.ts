@@ -1,6 +1,7 @@
 export { Colors, type ColorName } from './colors';
 export { Fonts, fontFiles } from './fonts';
 export { Icons, Images, zeltraLogo } from './images';
+export { Spacing } from './spacing';
 export {
   FONT_SCALE,
   PIXEL_RATIO,

@@ -5,13 +5,17 @@ import { dashboardRoutes } from '../dashboard/routes.ts';
 import type { Db } from '../db/database.ts';
 import { isDiskFull, MESSAGES } from '../guards.ts';
 import type { PoolState } from '../pool/pool.ts';
-import { analyticsStore, subscriptionStore, type AnalyticsLimits } from '../store/sideChannels.ts';
+import {
+  analyticsStore,
+  subscriptionStore,
+  type AnalyticsLimits,
+} from '../store/analyticsAndPush.ts';
 
+import { analyticsRoutes, pushRoutes } from './analyticsAndPush.ts';
 import { corsHeaders, hostAllowed, writeOriginAllowed } from './cors.ts';
 import { serveEmbed } from './embed.ts';
 import { sendJson } from './io.ts';
 import { serveMedia } from './media.ts';
-import { analyticsRoutes, pushRoutes } from './sideChannels.ts';
 
 const JSON_WRITES = new Set(['/analytics', '/push/send', '/push/subscribe']);
 

@@ -3,12 +3,18 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
 import { logDebug } from '../../services/logger';
+import { Colors } from '../../theme/colors';
 
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './types';
 
 export * from './types';
 
-const FILL = { width: '100%', height: '100%', display: 'block', background: '#000' } as const;
+const FILL = {
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: Colors.blackColor,
+} as const;
 
 export function VideoSurface({
   ref,

@@ -5,8 +5,9 @@ import { isClipLink } from '../../commonComponents/clipLinks';
 import { dateNewSetup } from '../../services/dates';
 import type { FlashItem } from '../../services/types';
 import { Colors } from '../../theme/colors';
+import { Fonts } from '../../theme/fontNames';
 import { appFrame, makeScaling } from '../../theme/makeScaling';
-import { flashFontSizes, headlineText, pillColor } from '../flashCard';
+import { flashFontSizes, headlineText, pillColor } from '../cardRules';
 import { CARD_SHADOW, SHARE_ICON, SHARE_SHADOW, flashMeasures } from '../flashMeasures';
 
 import { EARLY_CARD_ID } from './handoff';
@@ -178,7 +179,7 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     });
     const pillText = element(doc, 'div', TEXT, {
       color: Colors.whiteColor,
-      fontFamily: 'Inter-SemiBold',
+      fontFamily: Fonts.semiBold,
       fontSize: m.pillFontSize,
     });
     pillText.textContent = item.tags?.[0] ?? '';
@@ -196,7 +197,7 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     // The text sizes follow the text area's height, so it is laid out first.
     const sizes = flashFontSizes(textArea.offsetHeight, scaling.SCREEN_HEIGHT, 'ios', 1);
     const title = element(doc, 'div', TEXT, {
-      fontFamily: 'Inter-SemiBold',
+      fontFamily: Fonts.semiBold,
       color: Colors.text1,
       marginBottom: m.headlineMarginBottom,
       fontSize: sizes.headline,
@@ -204,7 +205,7 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     title.dataset.testid = 'flash-headline';
     title.textContent = headline;
     const source = element(doc, 'div', TEXT, {
-      fontFamily: 'Inter-Regular',
+      fontFamily: Fonts.regular,
       color: Colors.mutedTextColor,
       lineHeight: px(m.sourceLineHeight),
       fontSize: sizes.source,

@@ -1,8 +1,8 @@
 // The real Amplify Auth, configured the way the app starts, with only the token storage
 // replaced: the lazily loaded auth module must find the start-up configuration and storage.
 import { settings } from '../../settings';
-import * as backendConfig from '../backendConfig';
-import { configureClients } from '../backendConfig';
+import * as clientSetup from '../clientSetup';
+import { configureClients } from '../clientSetup';
 
 import { currentAccessToken } from './accessToken';
 
@@ -33,7 +33,7 @@ beforeAll(() => configureClients());
 beforeEach(() => items.clear());
 
 it('is undefined while nobody is signed in, without loading the sign-in client', async () => {
-  const load = jest.spyOn(backendConfig, 'backendClient');
+  const load = jest.spyOn(clientSetup, 'backendClient');
   await expect(currentAccessToken()).resolves.toBeUndefined();
   expect(load).not.toHaveBeenCalled();
   load.mockRestore();

@@ -1,29 +1,12 @@
 // How an answer from the content service is read: AppSync's protocol, with every kind of
-// failure behind a single GraphqlFailure. Apart from the app's settings and sign-in, so the web
+// failure behind one GraphqlFailure. Apart from the app's settings and sign-in, so the web
 // page's early card reads its answers by the same rules before the app's code runs.
 import { fetchWithTimeout } from '../fetchWithTimeout';
 
-import { rootFieldOf, type Operation, type RootValue } from './operation';
-
-export interface GraphqlErrorEntry {
-  message: string;
-  errorType?: string;
-}
+import { answerKind, GraphqlFailure, toFailure, type GraphqlErrorEntry } from './failure';
+import { factsOf, type Operation, type RootValue } from './operation';
 
 type AnswerData = Record<string, unknown> | null;
-
-export class GraphqlFailure extends Error {
-  readonly errors: GraphqlErrorEntry[];
-  /** The data that came with an errors answer, if any. */
-  readonly data: AnswerData | undefined;
-
-  constructor(errors: GraphqlErrorEntry[], cause?: unknown, data?: AnswerData) {
-    super(errors[0]?.message ?? 'GraphQL request failed', cause === undefined ? {} : { cause });
-    this.name = 'GraphqlFailure';
-    this.errors = errors;
-    this.data = data;
-  }
-}
 
 function entryOf(raw: unknown): GraphqlErrorEntry {
   const e = (raw ?? {}) as { message?: unknown; errorType?: unknown };
@@ -32,14 +15,6 @@ function entryOf(raw: unknown): GraphqlErrorEntry {
   };
   if (typeof e.errorType === 'string') entry.errorType = e.errorType;
   return entry;
-}
-
-/** Turns anything thrown on the way (network, token lookup) into a GraphqlFailure. */
-export function toFailure(reason: unknown): GraphqlFailure {
-  if (reason instanceof GraphqlFailure) return reason;
-  const r = (reason ?? {}) as { message?: unknown };
-  const message = typeof r.message === 'string' && r.message !== '' ? r.message : 'Request failed';
-  return new GraphqlFailure([{ message }], reason);
 }
 
 /** AppSync names the error type as `Type` or `Type:detail`; the type alone is kept. */
@@ -63,7 +38,7 @@ function refusal(response: Response, body: unknown): GraphqlFailure {
     name: errorType ?? `HTTP${response.status}`,
     status: response.status,
   });
-  return new GraphqlFailure(errors, cause);
+  return new GraphqlFailure(answerKind(response.status, errorType), errors, cause);
 }
 
 /** Posts one document unchanged to `endpoint`, failing after `limitMs`. */
@@ -93,7 +68,7 @@ export async function readAnswer<Result, Variables>(
   document: Operation<Result, Variables>,
   sent: Promise<Response>,
 ): Promise<RootValue<Result>> {
-  const field = rootFieldOf(document);
+  const field = factsOf(document).rootField;
   let response: Response;
   try {
     response = await sent;
@@ -110,7 +85,9 @@ export async function readAnswer<Result, Variables>(
   if (!response.ok) throw refusal(response, body);
   const { data, errors } = (body ?? {}) as { data?: AnswerData; errors?: unknown };
   if (Array.isArray(errors) && errors.length > 0) {
-    throw new GraphqlFailure(errors.map(entryOf), undefined, data ?? null);
+    const entries = errors.map(entryOf);
+    const kind = answerKind(response.status, entries[0]?.errorType);
+    throw new GraphqlFailure(kind, entries, undefined, data ?? null);
   }
   return (data?.[field] ?? null) as RootValue<Result>;
 }
@@ -119,7 +96,7 @@ export async function readAnswer<Result, Variables>(
 export async function pageOf<T>(pending: Promise<T | null>, field: string): Promise<T> {
   const value = await pending;
   if (value === null || value === undefined) {
-    throw new GraphqlFailure([{ message: `The answer holds no ${field} page` }]);
+    throw new GraphqlFailure('answered', [{ message: `The answer holds no ${field} page` }]);
   }
   return value;
 }

@@ -1,8 +1,9 @@
 import { settings } from '../../settings';
 
 import { currentAccessToken } from './accessToken';
-import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, sendGraphql } from './client';
-import { getUser, listFlash } from './documents';
+import { sendGraphql } from './client';
+import { getFlash, getUser, listFlash } from './documents';
+import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, UNREACHABLE_MESSAGE } from './failure';
 
 jest.mock('./accessToken', () => ({ currentAccessToken: jest.fn() }));
 
@@ -44,7 +45,7 @@ describe('sendGraphql', () => {
     const page = { flash: [{ urlKey: 'k1', createdAt: 'x' }], nextToken: 't2' };
     fetchMock.mockResolvedValue(answer(200, { data: { listFlash: page } }));
 
-    const pending = sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey');
+    const pending = sendGraphql(listFlash, { nextToken: null, limit: 15 });
     // On its way before the caller's task ends: nothing to wait for with the API key.
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await expect(pending).resolves.toEqual(page);
@@ -59,7 +60,7 @@ describe('sendGraphql', () => {
   it('sends the raw access token in user-pool mode', async () => {
     token.mockResolvedValue('eyJ.access.token');
     fetchMock.mockResolvedValue(answer(200, { data: { getUser: { username: 'u1' } } }));
-    await expect(sendGraphql(getUser, {}, 'userPool')).resolves.toEqual({ username: 'u1' });
+    await expect(sendGraphql(getUser, {})).resolves.toEqual({ username: 'u1' });
     const request = sent();
     expect(request.headers.get('authorization')).toBe('eyJ.access.token');
     expect(request.headers.get('x-api-key')).toBeNull();
@@ -70,34 +71,44 @@ describe('sendGraphql', () => {
     ['a failed session', () => token.mockRejectedValue(new Error('refresh failed')), Error],
   ])('fails before any request when nobody is signed in (%s)', async (_, arrange, causeType) => {
     arrange();
-    const failure = await failureOf(sendGraphql(getUser, {}, 'userPool'));
+    const failure = await failureOf(sendGraphql(getUser, {}));
     expect(failure.errors).toEqual([{ message: NOT_SIGNED_IN_MESSAGE }]);
+    expect(failure.kind).toBe('signedOut');
     if (causeType) expect(failure.cause).toBeInstanceOf(causeType);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('resolves with null when the answer has no value under the root field', async () => {
-    fetchMock.mockResolvedValueOnce(answer(200, { data: { getUser: null } }));
+    fetchMock.mockResolvedValueOnce(answer(200, { data: { getFlash: null } }));
     fetchMock.mockResolvedValueOnce(answer(200, { data: null }));
-    await expect(sendGraphql(getUser, {}, 'apiKey')).resolves.toBeNull();
-    await expect(sendGraphql(getUser, {}, 'apiKey')).resolves.toBeNull();
+    await expect(sendGraphql(getFlash, { urlKey: 'k' })).resolves.toBeNull();
+    await expect(sendGraphql(getFlash, { urlKey: 'k' })).resolves.toBeNull();
   });
 
   it('fails with the errors and data of an errors answer', async () => {
     fetchMock.mockResolvedValue(
       answer(200, {
-        data: { getUser: null },
+        data: { getFlash: null },
         errors: [{ message: 'Not Authorized to access getUser', errorType: 'Unauthorized' }, {}],
       }),
     );
-    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    const failure = await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
     expect(failure.errors).toEqual([
       { message: 'Not Authorized to access getUser', errorType: 'Unauthorized' },
       { message: 'Unknown error' },
     ]);
     expect(failure.message).toBe('Not Authorized to access getUser');
-    expect(failure.data).toEqual({ getUser: null });
+    expect(failure.data).toEqual({ getFlash: null });
     expect(failure.cause).toBeUndefined();
+  });
+
+  it.each([
+    [{ message: 'Not Authorized to access getUser', errorType: 'Unauthorized' }, 'signedOut'],
+    [{ message: 'No such article', errorType: 'NotFound' }, 'answered'],
+    [{ message: 'Validation error' }, 'answered'],
+  ])('reads the kind of an errors answer from its first error (%o)', async (first, kind) => {
+    fetchMock.mockResolvedValue(answer(200, { data: null, errors: [first] }));
+    expect((await failureOf(sendGraphql(getFlash, { urlKey: 'k' }))).kind).toBe(kind);
   });
 
   it.each([
@@ -117,17 +128,26 @@ describe('sendGraphql', () => {
       ),
       { message: 'Valid authorization header not provided.', errorType: 'UnauthorizedException' },
       'UnauthorizedException',
+      'signedOut',
     ],
     [
       'an HTTP 401 with a bare message',
       answer(401, { message: 'nope' }, { 'x-amzn-ErrorType': 'UnauthorizedException' }),
       { message: 'nope', errorType: 'UnauthorizedException' },
       'UnauthorizedException',
+      'signedOut',
     ],
-    ['a proxy page', answer(502, '<html>bad gateway</html>'), { message: 'HTTP 502' }, 'HTTP502'],
-  ])('fails on %s with the error type as cause', async (_, response, first, causeName) => {
+    [
+      'a proxy page',
+      answer(502, '<html>bad gateway</html>'),
+      { message: 'HTTP 502' },
+      'HTTP502',
+      'refused',
+    ],
+  ])('fails on %s with the error type as cause', async (_, response, first, causeName, kind) => {
     fetchMock.mockResolvedValue(response);
-    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    const failure = await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
+    expect(failure.kind).toBe(kind);
     expect(failure.errors[0]).toEqual(first);
     expect(failure.message).toBe(first.message);
     expect(failure.cause).toMatchObject({ name: causeName });
@@ -136,18 +156,18 @@ describe('sendGraphql', () => {
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['an unreadable answer', () => Promise.resolve(answer(200, 'not json'))],
-  ])('fails on %s with it as cause', async (_, respond) => {
+  ])('fails on %s in our words, with it as cause', async (_, respond) => {
     fetchMock.mockImplementation(respond);
-    const failure = await failureOf(sendGraphql(getUser, {}, 'apiKey'));
-    expect(failure.errors).toHaveLength(1);
-    expect(failure.errors[0]?.message).toBeTruthy();
+    const failure = await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
+    expect(failure.kind).toBe('unreachable');
+    expect(failure.errors).toEqual([{ message: UNREACHABLE_MESSAGE }]);
     // fetch's own errors come from outside the test realm, so no instanceof here.
     expect(failure.cause).toMatchObject({ name: expect.stringMatching(/Error$/) });
   });
 
   it('sends once, without retrying a failure', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await failureOf(sendGraphql(getUser, {}, 'apiKey'));
+    await failureOf(sendGraphql(getFlash, { urlKey: 'k' }));
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,9 +2,11 @@
 // that grew loose (an `any` answer, unchecked variables) fails the type check.
 import { sendGraphql } from './client';
 import { getFlash, listFlash, patchUser } from './documents';
+import { operation } from './operation';
+import type * as T from './operations.generated';
 
 export async function sendGraphqlTypeChecks(): Promise<string[]> {
-  const page = await sendGraphql(listFlash, { nextToken: null, limit: 15 }, 'apiKey');
+  const page = await sendGraphql(listFlash, { nextToken: null, limit: 15 });
   const keys = (page?.flash ?? []).map((flash) => flash.urlKey);
 
   // @ts-expect-error listFlash does not select claps
@@ -12,20 +14,27 @@ export async function sendGraphqlTypeChecks(): Promise<string[]> {
   // @ts-expect-error the answer's nextToken is a string or null, not a number
   const token: number | null | undefined = page?.nextToken;
 
-  const flash = await sendGraphql(getFlash, { urlKey: 'k' }, 'apiKey');
+  const flash = await sendGraphql(getFlash, { urlKey: 'k' });
   // @ts-expect-error the answer may be null
   keys.push(flash.urlKey);
 
   // @ts-expect-error limit is a number
-  await sendGraphql(listFlash, { limit: '15' }, 'apiKey');
+  await sendGraphql(listFlash, { limit: '15' });
   // @ts-expect-error urlKey is required
-  await sendGraphql(getFlash, {}, 'apiKey');
+  await sendGraphql(getFlash, {});
   // @ts-expect-error getFlash has no variable `key`
-  await sendGraphql(getFlash, { urlKey: 'k', key: 'k' }, 'apiKey');
+  await sendGraphql(getFlash, { urlKey: 'k', key: 'k' });
   // @ts-expect-error UserInput holds name and handle, not email
-  await sendGraphql(patchUser, { username: 'u', user: { email: 'a@b.io' } }, 'userPool');
+  await sendGraphql(patchUser, { username: 'u', user: { email: 'a@b.io' } });
   // @ts-expect-error a text without generated types is not an operation
-  await sendGraphql('query Q { getUser { name } }', {}, 'userPool');
+  await sendGraphql('query Q { getUser { name } }', {});
+
+  operation<T.GetUserQuery, T.GetUserQueryVariables>(
+    // @ts-expect-error getUser's answer holds no root field getFlash
+    'getFlash',
+    'userPool',
+    '{ getUser { name } }',
+  );
 
   return token === null ? keys : [];
 }

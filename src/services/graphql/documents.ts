@@ -1,42 +1,74 @@
-// Every operation the app sends, held under the name of its root field: the one copy of each
-// text, which the service's tests, the journeys and the benchmarks import too. The service's
-// schema fixes these texts; change them only together with the service, then run
-// `npm run codegen` to regenerate the types each text carries.
+// Every operation the app sends, held under the name of its root field with the credential it
+// goes with: the one copy of each text, which the service's tests, the journeys and the
+// benchmarks import too. The service's schema fixes these texts; change them only together
+// with the service, then run `npm run codegen` to regenerate the types each text carries.
 import { operation } from './operation';
 import type * as T from './operations.generated';
 
 export const isForceUpdateNeeded = operation<
   T.IsForceUpdateNeededQuery,
   T.IsForceUpdateNeededQueryVariables
->(/* GraphQL */ `
-  query IsForceUpdateNeeded($platform: PlatformEnum!, $currentVersion: String!) {
-    isForceUpdateNeeded(platform: $platform, currentVersion: $currentVersion) {
-      needsUpdate
-      newUpdateAvailable
-      storeUrl
+>(
+  'isForceUpdateNeeded',
+  'apiKey',
+  /* GraphQL */ `
+    query IsForceUpdateNeeded($platform: PlatformEnum!, $currentVersion: String!) {
+      isForceUpdateNeeded(platform: $platform, currentVersion: $currentVersion) {
+        needsUpdate
+        newUpdateAvailable
+        storeUrl
+      }
     }
-  }
-`);
+  `,
+);
 
-export const getUser = operation<T.GetUserQuery, T.GetUserQueryVariables>(/* GraphQL */ `
-  query GetUser {
-    getUser {
-      username
-      email
-      handle
-      name
-      picture
-      createdAt
-      source
-      subscribedToNewsLetter
+export const getUser = operation<T.GetUserQuery, T.GetUserQueryVariables>(
+  'getUser',
+  'userPool',
+  /* GraphQL */ `
+    query GetUser {
+      getUser {
+        username
+        email
+        handle
+        name
+        picture
+        createdAt
+        source
+        subscribedToNewsLetter
+      }
     }
-  }
-`);
+  `,
+);
 
-export const listFlash = operation<T.ListFlashQuery, T.ListFlashQueryVariables>(/* GraphQL */ `
-  query ListFlash($skip: [ID!], $nextToken: String, $limit: Int) {
-    listFlash(skip: $skip, nextToken: $nextToken, limit: $limit) {
-      flash {
+export const listFlash = operation<T.ListFlashQuery, T.ListFlashQueryVariables>(
+  'listFlash',
+  'apiKey',
+  /* GraphQL */ `
+    query ListFlash($skip: [ID!], $nextToken: String, $limit: Int) {
+      listFlash(skip: $skip, nextToken: $nextToken, limit: $limit) {
+        flash {
+          urlKey
+          createdAt
+          title
+          content
+          tags
+          link
+          media
+          source
+        }
+        nextToken
+      }
+    }
+  `,
+);
+
+export const getFlash = operation<T.GetFlashQuery, T.GetFlashQueryVariables>(
+  'getFlash',
+  'apiKey',
+  /* GraphQL */ `
+    query GetFlash($urlKey: ID!) {
+      getFlash(urlKey: $urlKey) {
         urlKey
         createdAt
         title
@@ -46,30 +78,50 @@ export const listFlash = operation<T.ListFlashQuery, T.ListFlashQueryVariables>(
         media
         source
       }
-      nextToken
     }
-  }
-`);
+  `,
+);
 
-export const getFlash = operation<T.GetFlashQuery, T.GetFlashQueryVariables>(/* GraphQL */ `
-  query GetFlash($urlKey: ID!) {
-    getFlash(urlKey: $urlKey) {
-      urlKey
-      createdAt
-      title
-      content
-      tags
-      link
-      media
-      source
+export const listBites = operation<T.ListBitesQuery, T.ListBitesQueryVariables>(
+  'listBites',
+  'apiKey',
+  /* GraphQL */ `
+    query ListBites($nextToken: String, $limit: Int) {
+      listBites(nextToken: $nextToken, limit: $limit) {
+        bites {
+          urlKey
+          createdAt
+          thumbnail
+          title
+          description
+          tags
+          claps
+          authorId
+          author {
+            id
+            name
+            avatar
+            bio
+            company
+            links {
+              instagram
+            }
+          }
+          link
+          video
+        }
+        nextToken
+      }
     }
-  }
-`);
+  `,
+);
 
-export const listBites = operation<T.ListBitesQuery, T.ListBitesQueryVariables>(/* GraphQL */ `
-  query ListBites($nextToken: String, $limit: Int) {
-    listBites(nextToken: $nextToken, limit: $limit) {
-      bites {
+export const getBite = operation<T.GetBiteQuery, T.GetBiteQueryVariables>(
+  'getBite',
+  'apiKey',
+  /* GraphQL */ `
+    query GetBite($urlKey: ID!) {
+      getBite(urlKey: $urlKey) {
         urlKey
         createdAt
         thumbnail
@@ -90,68 +142,46 @@ export const listBites = operation<T.ListBitesQuery, T.ListBitesQueryVariables>(
         }
         link
         video
+        commentCount
       }
-      nextToken
     }
-  }
-`);
+  `,
+);
 
-export const getBite = operation<T.GetBiteQuery, T.GetBiteQueryVariables>(/* GraphQL */ `
-  query GetBite($urlKey: ID!) {
-    getBite(urlKey: $urlKey) {
-      urlKey
-      createdAt
-      thumbnail
-      title
-      description
-      tags
-      claps
-      authorId
-      author {
-        id
-        name
-        avatar
-        bio
-        company
-        links {
-          instagram
-        }
-      }
-      link
-      video
-      commentCount
-    }
-  }
-`);
-
-export const getArticle = operation<T.GetArticleQuery, T.GetArticleQueryVariables>(/* GraphQL */ `
-  query GetArticle($urlKey: ID!) {
-    getArticle(urlKey: $urlKey) {
-      urlKey
-      articleDate
-      readTime
-      thumbnail
-      media
-      title
-      description
-      content
-      sections {
-        label
+export const getArticle = operation<T.GetArticleQuery, T.GetArticleQueryVariables>(
+  'getArticle',
+  'apiKey',
+  /* GraphQL */ `
+    query GetArticle($urlKey: ID!) {
+      getArticle(urlKey: $urlKey) {
+        urlKey
+        articleDate
+        readTime
+        thumbnail
+        media
+        title
+        description
         content
+        sections {
+          label
+          content
+        }
+        tags
+        claps
+        author {
+          id
+          name
+          avatar
+        }
+        commentCount
       }
-      tags
-      claps
-      author {
-        id
-        name
-        avatar
-      }
-      commentCount
     }
-  }
-`);
+  `,
+);
 
 export const upClapPost = operation<T.UpClapPostMutation, T.UpClapPostMutationVariables>(
+  'upClapPost',
+  'apiKey',
   /* GraphQL */ `
     mutation UpClapPost($urlKey: ID!, $clap: Int!) {
       upClapPost(urlKey: $urlKey, clap: $clap) {
@@ -163,6 +193,8 @@ export const upClapPost = operation<T.UpClapPostMutation, T.UpClapPostMutationVa
 );
 
 export const listComments = operation<T.ListCommentsQuery, T.ListCommentsQueryVariables>(
+  'listComments',
+  'apiKey',
   /* GraphQL */ `
     query ListComments($urlKey: ID!, $nextToken: String) {
       listComments(urlKey: $urlKey, nextToken: $nextToken) {
@@ -204,6 +236,8 @@ export const listComments = operation<T.ListCommentsQuery, T.ListCommentsQueryVa
 );
 
 export const listReplies = operation<T.ListRepliesQuery, T.ListRepliesQueryVariables>(
+  'listReplies',
+  'apiKey',
   /* GraphQL */ `
     query ListReplies($urlKey: ID!, $parent: ID!, $nextToken: String!) {
       listReplies(urlKey: $urlKey, parent: $parent, nextToken: $nextToken) {
@@ -227,6 +261,8 @@ export const listReplies = operation<T.ListRepliesQuery, T.ListRepliesQueryVaria
 );
 
 export const addComment = operation<T.AddCommentMutation, T.AddCommentMutationVariables>(
+  'addComment',
+  'userPool',
   /* GraphQL */ `
     mutation AddComment($urlKey: ID!, $comment: String!, $parent: ID) {
       addComment(urlKey: $urlKey, comment: $comment, parent: $parent) {
@@ -250,6 +286,8 @@ export const addComment = operation<T.AddCommentMutation, T.AddCommentMutationVa
 );
 
 export const upClapComment = operation<T.UpClapCommentMutation, T.UpClapCommentMutationVariables>(
+  'upClapComment',
+  'apiKey',
   /* GraphQL */ `
     mutation UpClapComment($commentId: ID!, $clap: Int!) {
       upClapComment(commentId: $commentId, clap: $clap) {
@@ -261,6 +299,8 @@ export const upClapComment = operation<T.UpClapCommentMutation, T.UpClapCommentM
 );
 
 export const subscribeNL = operation<T.SubscribeNlMutation, T.SubscribeNlMutationVariables>(
+  'subscribeNL',
+  'userPool',
   /* GraphQL */ `
     mutation SubscribeNL($email: AWSEmail!) {
       subscribeNL(email: $email) {
@@ -272,6 +312,8 @@ export const subscribeNL = operation<T.SubscribeNlMutation, T.SubscribeNlMutatio
 );
 
 export const unsubscribeNL = operation<T.UnsubscribeNlMutation, T.UnsubscribeNlMutationVariables>(
+  'unsubscribeNL',
+  'userPool',
   /* GraphQL */ `
     mutation UnsubscribeNL($email: AWSEmail!) {
       unsubscribeNL(email: $email) {
@@ -283,6 +325,8 @@ export const unsubscribeNL = operation<T.UnsubscribeNlMutation, T.UnsubscribeNlM
 );
 
 export const patchUser = operation<T.PatchUserMutation, T.PatchUserMutationVariables>(
+  'patchUser',
+  'userPool',
   /* GraphQL */ `
     mutation PatchUser($username: ID!, $user: UserInput!) {
       patchUser(username: $username, user: $user) {

@@ -3,7 +3,7 @@
 // The AWS clients are loaded (with the backend client) only when the setting picks them; the
 // local sink is a plain fetch.
 import { settings } from '../../../settings';
-import { backendClient } from '../../backendConfig';
+import { backendClient } from '../../clientSetup';
 
 import type { EngagementEvent } from './types';
 

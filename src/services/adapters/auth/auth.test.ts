@@ -1,4 +1,5 @@
 import { settings } from '../../../settings';
+import { UNREACHABLE_MESSAGE } from '../../graphql/failure';
 
 import { addAuthListener, signIn, signOut, signUp, type AuthEvent } from './index';
 
@@ -7,7 +8,7 @@ const mockHub: { callbacks: HubCallback[] } = { callbacks: [] };
 const hub = mockHub;
 
 // The adapter's boundary: the lazily loaded backend client that hands out Amplify's modules.
-jest.mock('../../backendConfig', () => {
+jest.mock('../../clientSetup', () => {
   const auth = { signIn: jest.fn(), signUp: jest.fn(), signOut: jest.fn() };
   const Hub = {
     listen: jest.fn((_channel: string, cb: HubCallback) => mockHub.callbacks.push(cb)),
@@ -15,7 +16,7 @@ jest.mock('../../backendConfig', () => {
   return { backendClient: () => Promise.resolve({ auth, Hub }), clientModules: { auth, Hub } };
 });
 
-const { clientModules } = jest.requireMock('../../backendConfig') as {
+const { clientModules } = jest.requireMock('../../clientSetup') as {
   clientModules: { auth: Record<string, jest.Mock>; Hub: { listen: jest.Mock } };
 };
 const amplify = clientModules.auth;
@@ -92,6 +93,20 @@ describe('signIn', () => {
     expect(heard).toEqual([
       { event: 'signIn_failure', message: 'Incorrect username or password.' },
     ]);
+  });
+
+  it.each([
+    ['the browser', new TypeError('Failed to fetch')],
+    [
+      'Amplify',
+      Object.assign(new Error('A network error has occurred.'), { name: 'NetworkError' }),
+    ],
+  ])('a pool out of reach reads in our words, not in those of %s', async (_, reason) => {
+    amplify.signIn!.mockRejectedValue(reason);
+    await expect(signIn('a@b.co', 'x')).rejects.toMatchObject({
+      message: UNREACHABLE_MESSAGE,
+      code: 'NetworkError',
+    });
   });
 
   it('an answer that needs a further step is not a sign-in', async () => {

@@ -2,7 +2,8 @@
 // at start-up, so a reader who only browses never downloads it. Amplify's Hub events are
 // republished under the names the screens listen for.
 import { settings } from '../../../settings';
-import { backendClient } from '../../backendConfig';
+import { backendClient } from '../../clientSetup';
+import { UNREACHABLE_MESSAGE } from '../../graphql/failure';
 import { logDebug } from '../../logger';
 
 import { AuthFailure, type AuthEvent, type AuthListener, type SignUpRequest } from './types';
@@ -66,10 +67,21 @@ function loadAuth(): Promise<AuthModule> {
   return loading;
 }
 
-/** Any thrown value as an AuthFailure carrying the service's message text (or none). */
+// How browsers and React Native word a request that got no answer.
+const FETCH_FAILED = /failed to fetch|network ?(request failed|error)|load failed/i;
+
+/**
+ * Any thrown value as an AuthFailure carrying the service's message text (or none). A pool
+ * that could not be reached reads as a sentence of ours, never the browser's own words.
+ */
 export function toAuthFailure(reason: unknown): AuthFailure {
   if (reason instanceof AuthFailure) return reason;
   const r = (reason ?? {}) as { message?: unknown; name?: unknown };
+  const fetchFailed =
+    r.name === 'TypeError' && typeof r.message === 'string' && FETCH_FAILED.test(r.message);
+  if (r.name === 'NetworkError' || fetchFailed) {
+    return new AuthFailure(UNREACHABLE_MESSAGE, 'NetworkError');
+  }
   return new AuthFailure(
     typeof r.message === 'string' ? r.message : '',
     typeof r.name === 'string' ? r.name : 'Unknown',

@@ -6,7 +6,7 @@ import { settings } from '../settings';
 import { openAuthBrowser } from './adapters/authBrowser';
 import { initCrashReporting } from './adapters/crash';
 import { tokenStorage } from './adapters/secureStorage';
-import { backendSettings, openHostedSignIn, rewrittenOauth, signInOptions } from './backendConfig';
+import { backendSettings, openHostedSignIn, rewrittenOauth, signInOptions } from './clientSetup';
 
 jest.mock('../settings', () => {
   const actual = jest.requireActual('../settings');
@@ -37,13 +37,13 @@ const configure = Amplify.configure as jest.Mock;
 const setStorage = cognitoUserPoolsTokenProvider.setKeyValueStorage as jest.Mock;
 const crash = initCrashReporting as jest.Mock;
 
-type BackendConfig = typeof import('./backendConfig');
+type BackendConfig = typeof import('./clientSetup');
 
 // configureClients runs once per start, so each test starts from a fresh module.
 function freshModule(): BackendConfig {
   let fresh: BackendConfig | undefined;
   jest.isolateModules(() => {
-    fresh = jest.requireActual<BackendConfig>('./backendConfig');
+    fresh = jest.requireActual<BackendConfig>('./clientSetup');
   });
   return fresh!;
 }

@@ -1,4 +1,4 @@
-import { bodyHtml, flashFontSizes, headlineText, pillColor } from './flashCard';
+import { bodyHtml, flashFontSizes, headlineText, pillColor } from './cardRules';
 
 describe('category pill colour', () => {
   it.each([

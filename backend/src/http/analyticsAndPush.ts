@@ -1,7 +1,7 @@
 import type http from 'node:http';
 
 import { GUARDS, holdsLoneSurrogate, MESSAGES } from '../guards.ts';
-import type { AnalyticsStore, SubscriptionStore } from '../store/sideChannels.ts';
+import type { AnalyticsStore, SubscriptionStore } from '../store/analyticsAndPush.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
 

@@ -1,9 +1,9 @@
-// Stand-ins for screens that other parts of the app provide later; each shows its route's key
-// so journeys can tell where a link landed.
+// Tests only: a stand-in screen that shows its route's key, so a test can tell where a link
+// landed.
 import type { JSX } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 
 type PlaceholderProps = { route: { params?: object | undefined } };
 

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { PixelRatio, Platform, Text, View } from 'react-native';
 
-import { dateNewSetup } from '../services/helpers';
+import { dateNewSetup } from '../services/dates';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT } from '../theme/scaling';
 
+import { bodyHtml, flashFontSizes, type TextPlatform } from './cardRules';
 import { CategoryPill } from './CategoryPill';
 import { FlashBody, useBodyClaim } from './FlashBody';
-import { bodyHtml, flashFontSizes, type TextPlatform } from './flashCard';
 import { shortsStyles as styles } from './shortsStyles';
 import { useMeasuredHeight } from './useMeasuredHeight';
 

@@ -1,0 +1,35 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { listFlash } from '../services/api';
+import { act, listenerSet, render, screen, unmountAndDrain } from '../test-utils';
+
+import { flashPage } from './flashTestKit';
+
+import { LazyFlash } from '.';
+
+jest.mock('../services/api', () => ({ listFlash: jest.fn(), getFlash: jest.fn() }));
+jest.mock('../services/analytics', () => ({ recordAnalytics: jest.fn() }));
+jest.mock('../services/logger', () => ({ logDebug: jest.fn(), logError: jest.fn() }));
+jest.mock('react-native-reanimated-carousel', () =>
+  jest.requireActual('./flashTestKit').carouselFactory(),
+);
+
+it('the lazily loaded Flash screen lets go of the tab and the network once it is gone', async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  jest.mocked(listFlash).mockResolvedValue(flashPage(0, 15, 't1'));
+  const tabPress = listenerSet();
+  const network = listenerSet<[NetInfoState]>();
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => network.add(listener));
+  const navigation = {
+    addListener: (_event: 'tabPress', callback: () => void) => tabPress.add(callback),
+  };
+
+  const view = render(<LazyFlash navigation={navigation} route={{}} />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('carousel')).toBeTruthy();
+  expect([tabPress.count, network.count]).toEqual([1, 1]);
+
+  await unmountAndDrain(view);
+  expect([tabPress.count, network.count]).toEqual([0, 0]);
+  jest.useRealTimers();
+});
