@@ -1,12 +1,9 @@
-import { util } from '@aws-appsync/utils';
+import { commentRefusal } from '../../backend/rules/index.ts';
 
-import { MAX_COMMENT } from './lib.js';
+import { refuse } from './lib.js';
 
 export function request(ctx) {
-  if (ctx.args.comment.trim() === '') util.error('Comment must not be empty', 'BadRequest');
-  if (ctx.args.comment.length > MAX_COMMENT) {
-    util.error(`Comment must be at most ${MAX_COMMENT} characters`, 'BadRequest');
-  }
+  refuse(commentRefusal(ctx.args.comment));
   return {};
 }
 

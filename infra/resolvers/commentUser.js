@@ -1,6 +1,10 @@
+import { runtime } from '@aws-appsync/utils';
+
 import { failOn, getItem } from './lib.js';
 
+// Pages bring their authors along; only a comment without one is looked up on its own.
 export function request(ctx) {
+  if (ctx.source.user !== undefined) runtime.earlyReturn(ctx.source.user);
   return getItem({ username: ctx.source.userId });
 }
 

@@ -1,4 +1,4 @@
-import { failOn, getItem } from './lib.js';
+import { failOn, getItem, postOut } from './lib.js';
 
 export function request(ctx) {
   return getItem({ urlKey: ctx.args.urlKey });
@@ -6,5 +6,5 @@ export function request(ctx) {
 
 export function response(ctx) {
   failOn(ctx);
-  return ctx.result?.kind === 'article' ? ctx.result : null;
+  return ctx.result?.kind === 'article' ? postOut(ctx.result) : null;
 }

@@ -2,20 +2,35 @@
 // loops, no ++; errors leave through util.error.
 import { runtime, util } from '@aws-appsync/utils';
 
-export const MAX_LIMIT = 100;
-export const MAX_CLAP = 50;
-export const MAX_COMMENT = 5000;
-export const COMMENTS_PAGE = 10;
-export const REPLIES_PAGE = 3;
-export const FEED_PAGE = 15;
+import {
+  clapRefusal,
+  cursorOf,
+  cursorText,
+  fromBase64Url,
+  limitRefusal,
+  MESSAGES,
+  pageSize,
+  TOKEN_TEXT,
+  toBase64Url,
+} from '../../backend/rules/index.ts';
 
-const TOKEN = /^[A-Za-z0-9_-]{1,2048}$/;
-const CURSOR = /^\{"l":"[^"\\]*","a":"[^"\\]*","k":"[^"\\]*"\}$/;
+export {
+  COMMENTS_PAGE,
+  FEED_PAGE,
+  LISTS,
+  MESSAGES,
+  repliesFallback,
+  sameEmail,
+} from '../../backend/rules/index.ts';
+
+/** Raises a rule's refusal, if there is one. */
+export function refuse(refusal) {
+  if (refusal) util.error(refusal.message, refusal.errorType);
+}
 
 export function pageLimit(limit, fallback) {
-  if (limit === null || limit === undefined) return fallback;
-  if (limit < 1) util.error(`limit must be between 1 and ${MAX_LIMIT}`, 'BadRequest');
-  return Math.min(limit, MAX_LIMIT);
+  refuse(limitRefusal(limit));
+  return pageSize(limit, fallback);
 }
 
 /** Sort key of feed and comment items: time first, key breaking ties. */
@@ -24,24 +39,17 @@ export function sortKey(at, key) {
 }
 
 export function encodeToken(list, at, key) {
-  return util
-    .base64Encode(JSON.stringify({ l: list, a: at, k: key }))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
+  return toBase64Url(util.base64Encode(cursorText(list, { at, key })));
 }
 
 /** The cursor a token names, null for no token; any other token is refused. */
 export function decodeToken(token, list) {
   if (token === null || token === undefined) return null;
-  const invalid = 'Invalid nextToken: it does not come from a page of this list';
-  if (!TOKEN.test(token)) util.error(invalid, 'BadRequest');
-  const padded = token.replace(/-/g, '+').replace(/_/g, '/') + '==='.slice((token.length + 3) % 4);
-  const text = util.base64Decode(padded);
-  if (!CURSOR.test(text)) util.error(invalid, 'BadRequest');
-  const value = JSON.parse(text);
-  if (value.l !== list) util.error(invalid, 'BadRequest');
-  return { at: value.a, key: value.k };
+  const cursor = TOKEN_TEXT.test(token)
+    ? cursorOf(util.base64Decode(fromBase64Url(token)), list)
+    : null;
+  if (!cursor) util.error(MESSAGES.token, 'BadRequest');
+  return cursor;
 }
 
 /** Items were read one beyond the page: their presence says a further page exists. */
@@ -75,19 +83,6 @@ export function pageQuery(index, partition, value, cursor, limit, newestFirst) {
   };
 }
 
-/** Reads the keys to count them: a keys-only index keeps that read small. */
-export function countQuery(index, partition, value) {
-  return {
-    operation: 'Query',
-    index,
-    query: {
-      expression: '#p = :p',
-      expressionNames: { '#p': partition },
-      expressionValues: util.dynamodb.toMapValues({ ':p': value }),
-    },
-  };
-}
-
 export function getItem(key) {
   return { operation: 'GetItem', key: util.dynamodb.toMapValues(key), consistentRead: true };
 }
@@ -96,14 +91,11 @@ export function getItem(key) {
 export function failOn(ctx) {
   if (ctx.error) {
     console.error('data source failure', ctx.error.type, ctx.error.message);
-    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+    util.error(MESSAGES.internal, 'InternalFailure');
   }
 }
 
-export function checkClap(clap) {
-  if (clap < 1 || clap > MAX_CLAP)
-    util.error(`clap must be between 1 and ${MAX_CLAP}`, 'BadRequest');
-}
+export const checkClap = (clap) => refuse(clapRefusal(clap));
 
 /** The caller's pool identity; API-key callers are refused even if a directive let them in. */
 export function signedIn(ctx) {
@@ -127,7 +119,13 @@ export function commentOut(item) {
     archived: item.archived === true,
     urlKey: item.urlKey,
     claps: item.claps ?? 0,
+    replyCount: item.replyCount ?? 0,
   };
+}
+
+/** A post as stored; posts from before the counters read as having no comments yet. */
+export function postOut(item) {
+  return item ? { ...item, commentCount: item.commentCount ?? 0 } : null;
 }
 
 export function userOut(item) {
@@ -141,8 +139,4 @@ export function userOut(item) {
     source: item.source ?? null,
     subscribedToNewsLetter: item.subscribedToNewsLetter === true,
   };
-}
-
-export function sameEmail(a, b) {
-  return typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 }

@@ -1,8 +1,17 @@
-import { decodeToken, failOn, FEED_PAGE, pageLimit, pageOf, pageQuery } from './lib.js';
+import {
+  decodeToken,
+  failOn,
+  FEED_PAGE,
+  LISTS,
+  pageLimit,
+  pageOf,
+  pageQuery,
+  postOut,
+} from './lib.js';
 
 export function request(ctx) {
   const limit = pageLimit(ctx.args.limit, FEED_PAGE);
-  const cursor = decodeToken(ctx.args.nextToken, 'bites');
+  const cursor = decodeToken(ctx.args.nextToken, LISTS.bites);
   ctx.stash.limit = limit;
   return pageQuery('newest', 'feed', 'bites', cursor, limit + 1, true);
 }
@@ -10,9 +19,9 @@ export function request(ctx) {
 export function response(ctx) {
   failOn(ctx);
   const page = pageOf(
-    ctx.result.items,
+    ctx.result.items.map(postOut),
     ctx.stash.limit,
-    'bites',
+    LISTS.bites,
     (b) => b.createdAt,
     (b) => b.urlKey,
   );

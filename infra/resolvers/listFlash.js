@@ -3,6 +3,7 @@ import {
   encodeToken,
   failOn,
   FEED_PAGE,
+  LISTS,
   pageLimit,
   pageOf,
   pageQuery,
@@ -15,7 +16,7 @@ const keyOf = (f) => f.urlKey;
 // would leave pages short. Reading `skip.length` more keeps a full page whatever is skipped.
 export function request(ctx) {
   const limit = pageLimit(ctx.args.limit, FEED_PAGE);
-  const cursor = decodeToken(ctx.args.nextToken, 'flash');
+  const cursor = decodeToken(ctx.args.nextToken, LISTS.flash);
   const skip = ctx.args.skip ?? [];
   ctx.stash.limit = limit;
   return pageQuery('newest', 'feed', 'flash', cursor, limit + 1 + skip.length, true);
@@ -25,11 +26,11 @@ export function response(ctx) {
   failOn(ctx);
   const skip = ctx.args.skip ?? [];
   const items = ctx.result.items.filter((item) => !skip.includes(item.urlKey));
-  const page = pageOf(items, ctx.stash.limit, 'flash', timeOf, keyOf);
+  const page = pageOf(items, ctx.stash.limit, LISTS.flash, timeOf, keyOf);
   if (page.nextToken === null && ctx.result.nextToken && items.length > 0) {
     // The read stopped at its size cap, not at the end of the feed.
     const last = items[items.length - 1];
-    return { flash: items, nextToken: encodeToken('flash', timeOf(last), keyOf(last)) };
+    return { flash: items, nextToken: encodeToken(LISTS.flash, timeOf(last), keyOf(last)) };
   }
   return { flash: page.items, nextToken: page.nextToken };
 }

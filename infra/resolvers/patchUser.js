@@ -1,7 +1,8 @@
 import { util } from '@aws-appsync/utils';
 
-const HANDLE = /^[A-Za-z0-9_.]{3,30}$/;
-const MAX_NAME = 100;
+import { MESSAGES, profileRefusal } from '../../backend/rules/index.ts';
+
+import { refuse } from './lib.js';
 
 export function request() {
   return {};
@@ -10,17 +11,10 @@ export function request() {
 /** Runs after the caller's record is known: the same checks, in the same order, as ever. */
 export function checkPatch(ctx) {
   const me = ctx.stash.me;
-  if (ctx.args.username !== me.username) {
-    util.error('You can only change your own profile', 'Forbidden');
-  }
+  if (ctx.args.username !== me.username) util.error(MESSAGES.ownProfile, 'Forbidden');
   const name = ctx.args.user.name ?? me.name;
   const handle = ctx.args.user.handle ?? me.handle;
-  if (name !== null && (name.trim() === '' || name.length > MAX_NAME)) {
-    util.error(`Name must be 1 to ${MAX_NAME} characters`, 'BadRequest');
-  }
-  if (!HANDLE.test(handle)) {
-    util.error('Handle must be 3 to 30 letters, digits, dots or underscores', 'BadRequest');
-  }
+  refuse(profileRefusal(name, handle));
   return { name, handle };
 }
 

@@ -1,6 +1,6 @@
 import { util } from '@aws-appsync/utils';
 
-import { checkClap } from './lib.js';
+import { checkClap, MESSAGES } from './lib.js';
 
 // Archived comments take no claps; the ADD is atomic, like the post's.
 export function request(ctx) {
@@ -21,9 +21,8 @@ export function request(ctx) {
 
 export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
-    return { success: false, message: `No comment with id ${ctx.args.commentId}` };
+    return { success: false, message: MESSAGES.noComment(ctx.args.commentId) };
   }
-  if (ctx.error)
-    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
-  return { success: true, message: `Added ${ctx.args.clap} clap(s)` };
+  if (ctx.error) util.error(MESSAGES.internal, 'InternalFailure');
+  return { success: true, message: MESSAGES.clapsAdded(ctx.args.clap) };
 }

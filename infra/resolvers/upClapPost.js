@@ -1,6 +1,6 @@
 import { util } from '@aws-appsync/utils';
 
-import { checkClap } from './lib.js';
+import { checkClap, MESSAGES } from './lib.js';
 
 // One ADD on the item: concurrent claps all count, none is lost to a read-modify-write.
 export function request(ctx) {
@@ -18,9 +18,8 @@ export function request(ctx) {
 
 export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
-    return { success: false, message: `No post with urlKey ${ctx.args.urlKey}` };
+    return { success: false, message: MESSAGES.noPost(ctx.args.urlKey) };
   }
-  if (ctx.error)
-    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
-  return { success: true, message: `Added ${ctx.args.clap} clap(s)` };
+  if (ctx.error) util.error(MESSAGES.internal, 'InternalFailure');
+  return { success: true, message: MESSAGES.clapsAdded(ctx.args.clap) };
 }

@@ -2,7 +2,10 @@ import { util } from '@aws-appsync/utils';
 
 import { commentOut, failOn, sortKey } from '../lib.js';
 
-// Stored exactly as sent; the author is the caller, whatever the arguments say.
+const ONE = util.dynamodb.toMapValues({ ':one': 1 });
+
+// Stored exactly as sent, under the caller; the post's count (and the parent's) moves in the
+// same transaction, so a count never misses a comment nor counts one that was not stored.
 export function request(ctx) {
   const id = util.autoId();
   const createdAt = util.time.nowISO8601();
@@ -15,20 +18,35 @@ export function request(ctx) {
     createdAt,
     archived: false,
     claps: 0,
+    replyCount: 0,
     sk: sortKey(createdAt, id),
     liveOn: ctx.args.urlKey,
   };
   if (parent) item.replyOf = parent;
   else item.topOf = ctx.args.urlKey;
-  return {
-    operation: 'PutItem',
-    key: util.dynamodb.toMapValues({ id }),
-    attributeValues: util.dynamodb.toMapValues(item),
-    condition: { expression: 'attribute_not_exists(id)' },
-  };
+  ctx.stash.comment = { ...item, id };
+  const counted = (table, keyName, key, counter) => ({
+    table,
+    operation: 'UpdateItem',
+    key: util.dynamodb.toMapValues({ [keyName]: key }),
+    update: { expression: `ADD ${counter} :one`, expressionValues: ONE },
+    condition: { expression: `attribute_exists(${keyName})` },
+  });
+  const writes = [
+    {
+      table: ctx.env.COMMENTS_TABLE,
+      operation: 'PutItem',
+      key: util.dynamodb.toMapValues({ id }),
+      attributeValues: util.dynamodb.toMapValues(item),
+      condition: { expression: 'attribute_not_exists(id)' },
+    },
+    counted(ctx.env.POSTS_TABLE, 'urlKey', ctx.args.urlKey, 'commentCount'),
+  ];
+  if (parent) writes.push(counted(ctx.env.COMMENTS_TABLE, 'id', parent, 'replyCount'));
+  return { operation: 'TransactWriteItems', transactItems: writes };
 }
 
 export function response(ctx) {
   failOn(ctx);
-  return commentOut(ctx.result);
+  return commentOut(ctx.stash.comment);
 }

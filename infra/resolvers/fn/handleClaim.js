@@ -1,6 +1,6 @@
 import { util } from '@aws-appsync/utils';
 
-import { skipWhenKnown } from '../lib.js';
+import { MESSAGES, skipWhenKnown } from '../lib.js';
 
 import { stemOf } from './handleTaken.js';
 
@@ -24,9 +24,8 @@ export function request(ctx) {
 
 export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
-    util.error('That handle was taken a moment ago; please try again', 'Conflict');
+    util.error(MESSAGES.handleRaced, 'Conflict');
   }
-  if (ctx.error)
-    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error) util.error(MESSAGES.internal, 'InternalFailure');
   return ctx.stash.handle;
 }

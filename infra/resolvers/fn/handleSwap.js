@@ -1,5 +1,6 @@
 import { util } from '@aws-appsync/utils';
 
+import { MESSAGES } from '../lib.js';
 import { checkPatch } from '../patchUser.js';
 
 import { stemOf } from './handleTaken.js';
@@ -24,9 +25,8 @@ export function request(ctx) {
 
 export function response(ctx) {
   if (ctx.error?.type === 'DynamoDB:ConditionalCheckFailedException') {
-    util.error('That handle is already taken', 'Conflict');
+    util.error(MESSAGES.handleTaken, 'Conflict');
   }
-  if (ctx.error)
-    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error) util.error(MESSAGES.internal, 'InternalFailure');
   return ctx.stash.next;
 }

@@ -1,21 +1,7 @@
 import { util } from '@aws-appsync/utils';
 
+import { handleBase } from '../../../backend/rules/index.ts';
 import { failOn, skipWhenKnown } from '../lib.js';
-
-// NFKD turns accented letters into plain ones plus marks the next step drops.
-const decompose = (text) => (typeof text.normalize === 'function' ? text.normalize('NFKD') : text);
-
-function slug(text) {
-  return decompose(text ?? '')
-    .toLowerCase()
-    .replace(/[^a-z0-9_]+/g, '')
-    .slice(0, 20);
-}
-
-export function handleBase(name, email) {
-  const base = slug(name) || slug(email ? email.split('@')[0] : null);
-  return base.length >= 3 ? base : `reader${base}`;
-}
 
 export const stemOf = (handle) => handle.toLowerCase().replace(/[0-9]+$/, '');
 

@@ -1,12 +1,12 @@
 import { util } from '@aws-appsync/utils';
 
-import { failOn, sameEmail } from '../lib.js';
+import { failOn, MESSAGES, sameEmail } from '../lib.js';
 
 // Only the caller's own address; `newsletter` keys the subscribers index while subscribed.
 export function request(ctx) {
   const me = ctx.stash.me;
   if (!sameEmail(me.email, ctx.args.email)) {
-    util.error('You can only change the newsletter for your own e-mail', 'Forbidden');
+    util.error(MESSAGES.ownNewsletter, 'Forbidden');
   }
   const on = ctx.stash.subscribe;
   const values = { ':on': on };
@@ -26,5 +26,5 @@ export function request(ctx) {
 export function response(ctx) {
   failOn(ctx);
   const on = ctx.stash.subscribe;
-  return { success: true, message: on ? 'Subscribed to the newsletter' : 'Unsubscribed' };
+  return { success: true, message: on ? MESSAGES.subscribed : MESSAGES.unsubscribed };
 }

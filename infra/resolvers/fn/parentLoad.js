@@ -1,6 +1,7 @@
-import { runtime, util } from '@aws-appsync/utils';
+import { runtime } from '@aws-appsync/utils';
 
-import { failOn, getItem } from '../lib.js';
+import { parentRefusal } from '../../../backend/rules/index.ts';
+import { failOn, getItem, refuse } from '../lib.js';
 
 // Replies go one level deep and stay on their parent's post.
 export function request(ctx) {
@@ -10,11 +11,6 @@ export function request(ctx) {
 
 export function response(ctx) {
   failOn(ctx);
-  const parent = ctx.result;
-  if (!parent || parent.archived) util.error('Parent comment not found', 'NotFound');
-  if (parent.parent)
-    util.error('Replies go under a top-level comment, not under a reply', 'BadRequest');
-  if (parent.urlKey !== ctx.args.urlKey)
-    util.error('Parent comment belongs to another post', 'BadRequest');
-  return parent.id;
+  refuse(parentRefusal(ctx.result ?? null, ctx.args.urlKey));
+  return ctx.result.id;
 }

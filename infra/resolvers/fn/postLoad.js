@@ -1,6 +1,6 @@
 import { util } from '@aws-appsync/utils';
 
-import { failOn, getItem } from '../lib.js';
+import { failOn, getItem, MESSAGES } from '../lib.js';
 
 export function request(ctx) {
   return getItem({ urlKey: ctx.args.urlKey });
@@ -8,6 +8,6 @@ export function request(ctx) {
 
 export function response(ctx) {
   failOn(ctx);
-  if (!ctx.result) util.error(`No post with urlKey ${ctx.args.urlKey}`, 'NotFound');
+  if (!ctx.result) util.error(MESSAGES.noPost(ctx.args.urlKey), 'NotFound');
   return ctx.result.urlKey;
 }

@@ -2,13 +2,13 @@ import { runtime } from '@aws-appsync/utils';
 
 import {
   commentOut,
-  COMMENTS_PAGE,
   decodeToken,
   failOn,
+  LISTS,
   pageLimit,
   pageOf,
   pageQuery,
-  REPLIES_PAGE,
+  repliesFallback,
 } from '../lib.js';
 
 // A parent that is missing or on another post has no replies to show, rather than an error.
@@ -17,19 +17,18 @@ export function request(ctx) {
   if (!parent || parent.urlKey !== ctx.args.urlKey)
     runtime.earlyReturn({ comments: [], nextToken: null });
   const token = ctx.args.nextToken;
-  const limit = pageLimit(ctx.args.limit, token ? COMMENTS_PAGE : REPLIES_PAGE);
-  const cursor = decodeToken(token, `replies:${parent.id}`);
+  const limit = pageLimit(ctx.args.limit, repliesFallback(token));
+  const cursor = decodeToken(token, LISTS.replies(parent.id));
   ctx.stash.limit = limit;
   return pageQuery('byParent', 'replyOf', parent.id, cursor, limit + 1, false);
 }
 
 export function response(ctx) {
   failOn(ctx);
-  const list = `replies:${ctx.stash.parent.id}`;
   const page = pageOf(
     ctx.result.items.map(commentOut),
     ctx.stash.limit,
-    list,
+    LISTS.replies(ctx.stash.parent.id),
     (c) => c.createdAt,
     (c) => c.id,
   );

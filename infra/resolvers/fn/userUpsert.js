@@ -1,6 +1,6 @@
 import { util } from '@aws-appsync/utils';
 
-import { skipWhenKnown, userOut } from '../lib.js';
+import { MESSAGES, skipWhenKnown, userOut } from '../lib.js';
 
 // if_not_exists keeps whichever first request made the record when two race for one reader.
 export function request(ctx) {
@@ -29,8 +29,7 @@ export function request(ctx) {
 }
 
 export function response(ctx) {
-  if (ctx.error)
-    util.error('An internal failure occurred while resolving this field', 'InternalFailure');
+  if (ctx.error) util.error(MESSAGES.internal, 'InternalFailure');
   ctx.stash.me = userOut(ctx.result);
   return ctx.stash.me;
 }
