@@ -191,7 +191,7 @@ async function batchGet(db: DynamoDBClient, tables: NonNullable<DynamoRequest['t
 // transaction may be undone with it; the service's own transactions only add to counters.
 const queues = new WeakMap<DynamoDBClient, Promise<unknown>>();
 
-async function transactWrite(
+export async function transactWrite(
   db: DynamoDBClient,
   items: NonNullable<DynamoRequest['transactItems']>,
   options: DynamoOptions,

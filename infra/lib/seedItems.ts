@@ -74,7 +74,7 @@ export function seedItems(seed: SeedData, rules: UpdateRule[]): Record<TableName
     comments: seed.comments.map((c) => {
       const createdAt = iso(c.createdAt, c.id);
       const replyCount = c.parent === null ? (counts.perComment.get(c.id) ?? 0) : 0;
-      const item: Item = { ...c, createdAt, sk: `${createdAt}#${c.id}`, replyCount };
+      const item: Item = { ...c, createdAt, sk: `${createdAt}#${c.id}`, replyCount, counted: true };
       if (!c.archived) {
         item.liveOn = c.urlKey;
         if (c.parent === null) item.topOf = c.urlKey;

@@ -19,6 +19,7 @@ export function request(ctx) {
     archived: false,
     claps: 0,
     replyCount: 0,
+    counted: true,
     sk: sortKey(createdAt, id),
     liveOn: ctx.args.urlKey,
   };
