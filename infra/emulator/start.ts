@@ -61,6 +61,8 @@ export async function startEmulatedStack(
     mediaOrigin?: string;
     /** The minimum version and store address per platform, instead of the stack settings'. */
     rules?: UpdateRule[];
+    /** Content instead of the project's seed. */
+    seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
   } & DynamoOptions = {},
 ): Promise<EmulatedStack> {
   const dynamo = await startDynamo();
@@ -70,7 +72,7 @@ export async function startEmulatedStack(
     string
   >;
   await createTables(db, names);
-  const seed = buildSeed({
+  const seed = (opts.seed ?? buildSeed)({
     webOrigin: opts.webOrigin ?? 'http://127.0.0.1:8081',
     mediaOrigin: opts.mediaOrigin ?? 'http://127.0.0.1:4000',
     now: new Date(),

@@ -15,7 +15,7 @@ const iso = (value: string, what: string) => {
 const stem = (handle: string) => handle.toLowerCase().replace(/[0-9]+$/, '');
 
 export interface UpdateRule {
-  platform: 'android' | 'ios';
+  platform: 'android' | 'ios' | 'web';
   minVersion: string;
   storeUrl: string;
 }
