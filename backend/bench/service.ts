@@ -79,15 +79,21 @@ async function workloads(url: string): Promise<Workload[]> {
   const seed = buildSeed({ webOrigin: ORIGIN, mediaOrigin: ORIGIN, now: new Date() });
   const posts = [...seed.articles, ...seed.bites].map((p) => ({ urlKey: p.urlKey }));
   const replies: Record<string, unknown>[] = [];
+  // Every thread of every post that has replies beyond the few shown under it.
   for (const post of posts) {
-    const answer = await ask(url, listComments, post);
-    const page = answer.json.data.listComments as {
-      comments: { id: string; replies: { nextToken: string | null } | null }[];
-    };
-    for (const c of page.comments) {
-      const nextToken = c.replies?.nextToken;
-      if (nextToken) replies.push({ urlKey: post.urlKey, parent: c.id, nextToken });
-    }
+    let nextToken: string | null = null;
+    do {
+      const answer = await ask(url, listComments, { ...post, nextToken });
+      const page = answer.json.data.listComments as {
+        comments: { id: string; replies: { nextToken: string | null } | null }[];
+        nextToken: string | null;
+      };
+      for (const c of page.comments) {
+        const token = c.replies?.nextToken;
+        if (token) replies.push({ urlKey: post.urlKey, parent: c.id, nextToken: token });
+      }
+      nextToken = page.nextToken;
+    } while (nextToken !== null);
   }
   const pages: Record<string, unknown>[] = [];
   const keys: Record<string, unknown>[] = [];

@@ -66,13 +66,13 @@ export function communityStore(db: Db) {
          ORDER BY created_at, id LIMIT ?`,
     ),
     // The first replies of many comments at once: one more than a page each, to know of more.
+    // Per parent the subquery reads only its first rows off the (parent, created_at, id) index.
     firstReplies: db.prepare<[string, number], CommentRow>(
-      `SELECT id, parent, comment, userId, createdAt, archived, urlKey, claps, replyCount
-       FROM (SELECT id, parent, comment, user_id AS userId, created_at AS createdAt,
-           archived, url_key AS urlKey, claps, reply_count AS replyCount,
-           row_number() OVER (PARTITION BY parent ORDER BY created_at, id) AS position
-         FROM comments WHERE parent IN (SELECT value FROM json_each(?)) AND ${LIVE})
-       WHERE position <= ? ORDER BY parent, position`,
+      `${COMMENT} WHERE id IN (
+         SELECT r.id FROM json_each(?) AS p, comments AS r
+         WHERE r.id IN (SELECT id FROM comments WHERE parent = p.value AND ${LIVE}
+                        ORDER BY created_at, id LIMIT ?))
+       ORDER BY parent, created_at, id`,
     ),
     authors: db.prepare<[string], AuthorRow>(
       `SELECT username, name, handle, picture FROM users
