@@ -15,6 +15,11 @@ export const HANDLE_BASE_LENGTH = 20;
 export const HANDLE = /^[A-Za-z0-9_.]{3,30}$/;
 /** The minimum version a platform without a rule has: nothing is forced. */
 export const NO_MINIMUM = '0.0.0';
+/** Where the app's stores list it, unless a deployment says otherwise. */
+export const STORE_URLS = {
+  android: 'https://play.google.com/store/apps/details?id=com.zeltra.news',
+  ios: 'https://apps.apple.com/app/zeltra/id0000000000',
+};
 
 export type ErrorType =
   'BadRequest' | 'NotFound' | 'Forbidden' | 'Conflict' | 'Unauthorized' | 'InternalFailure';

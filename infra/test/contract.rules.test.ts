@@ -53,6 +53,7 @@ for (const [name, make] of BACKENDS) {
     it('asks for an update below the minimum version of each platform, and only then', async () => {
       const cases: ['android' | 'ios' | 'web', string, boolean][] = [
         ['android', '2.0.9', true],
+        ['android', '1.99.99', true],
         ['android', 'v2.0.0-beta', true],
         ['android', '2.1.0', false],
         ['android', '2.10.0', false],

@@ -9,6 +9,7 @@ import {
 } from 'graphql';
 import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
 
+import { MESSAGES } from '../../rules/index.ts';
 import { InvalidPageRequest } from '../store/paging.ts';
 
 import { createBoundedMap, stringBytes } from './boundedMap.ts';
@@ -52,7 +53,7 @@ function formatError(error: GraphQLError, fallbackType: string) {
     // An unplanned failure inside a resolver: keep its details in the log, not in the answer.
     process.stderr.write(`resolver failure at ${error.path.join('.')}: ${original.stack}\n`);
     errorType = 'InternalFailure';
-    message = 'An internal failure occurred while resolving this field';
+    message = MESSAGES.internal;
   }
   return {
     path: error.path ?? null,
