@@ -1,5 +1,6 @@
-// Throughput and latency of the service's two hottest reads, each beside a raw Node handler that
-// sends the same headers and bytes: every Flash page in turn, and every flash by key. "cached"
+// Throughput and latency of the service's reads, each beside a raw Node handler that sends the
+// same headers and bytes: every Flash page in turn, every flash and every article by key, the
+// first comment page of every post and the second reply page of every comment with one. "cached"
 // cycles through the distinct requests once they are in the answer cache; "uncached" adds a
 // variable that changes on every request, so each one is parsed, executed and read from SQLite.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -9,14 +10,23 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { getFlash, listFlash } from '../../src/services/graphql/documents.ts';
+import {
+  getArticle,
+  getFlash,
+  listComments,
+  listFlash,
+  listReplies,
+} from '../../src/services/graphql/documents.ts';
 import LOCAL_IDS from '../../src/settings/localIds.json';
+import { buildSeed } from '../src/seed/content.ts';
 
 const ROOT = path.resolve(__dirname, '../..');
 const API_KEY = LOCAL_IDS.apiKey;
 const ORIGIN = 'http://127.0.0.1:8081';
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// What every read must reach against the raw handler in the same run.
+const GOALS = { uncachedRatio: 0.5, uncachedP99: 10, cachedRatio: 0.9 };
 const HEADERS = { 'content-type': 'application/json', 'x-api-key': API_KEY, origin: ORIGIN };
 // Headers that describe one connection or one moment rather than the answer.
 const PER_RESPONSE = new Set(['date', 'connection', 'keep-alive', 'content-length']);
@@ -47,6 +57,9 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+const ask = (url: string, query: string, variables: Record<string, unknown>) =>
+  post(url, JSON.stringify({ query, variables }));
+
 async function post(url: string, body: string) {
   const res = await fetch(url, { method: 'POST', headers: HEADERS, body });
   const bytes = Buffer.from(await res.arrayBuffer());
@@ -62,8 +75,27 @@ async function post(url: string, body: string) {
   };
 }
 
-/** Every page of the feed, 15 at a time, and every flash's key. */
+/** Every page of the feed, 15 at a time, every flash's key, and the posts' threads. */
 async function workloads(url: string): Promise<Workload[]> {
+  const seed = buildSeed({ webOrigin: ORIGIN, mediaOrigin: ORIGIN, now: new Date() });
+  const posts = [...seed.articles, ...seed.bites].map((p) => ({ urlKey: p.urlKey }));
+  const replies: Record<string, unknown>[] = [];
+  // Every thread of every post that has replies beyond the few shown under it.
+  for (const post of posts) {
+    let nextToken: string | null = null;
+    do {
+      const answer = await ask(url, listComments, { ...post, nextToken });
+      const page = answer.json.data.listComments as {
+        comments: { id: string; replies: { nextToken: string | null } | null }[];
+        nextToken: string | null;
+      };
+      for (const c of page.comments) {
+        const token = c.replies?.nextToken;
+        if (token) replies.push({ urlKey: post.urlKey, parent: c.id, nextToken: token });
+      }
+      nextToken = page.nextToken;
+    } while (nextToken !== null);
+  }
   const pages: Record<string, unknown>[] = [];
   const keys: Record<string, unknown>[] = [];
   let nextToken: string | null = null;
@@ -80,6 +112,13 @@ async function workloads(url: string): Promise<Workload[]> {
   return [
     { name: `listFlash, ${pages.length} pages`, query: listFlash, variables: pages },
     { name: `getFlash, ${keys.length} keys`, query: getFlash, variables: keys },
+    {
+      name: `getArticle, ${seed.articles.length} keys`,
+      query: getArticle,
+      variables: seed.articles.map((a) => ({ urlKey: a.urlKey })),
+    },
+    { name: `listComments, ${posts.length} posts`, query: listComments, variables: posts },
+    { name: `listReplies, ${replies.length} threads`, query: listReplies, variables: replies },
   ];
 }
 
@@ -153,11 +192,15 @@ async function compare(serviceUrl: string, work: Workload) {
     console.log(row('cached', cached, base));
     console.log(row('uncached', uncached, base));
     const ratio = uncached.rps / base.rps;
+    const cachedRatio = cached.rps / base.rps;
     const verdict = (ok: boolean) => (ok ? 'met' : 'missed');
     console.log(
-      `  uncached goals: ≥ 0.25× raw ${verdict(ratio >= 0.25 && uncached.bad === 0)} ` +
-        `(${ratio.toFixed(2)}×), p99 ≤ 10 ms ${verdict(uncached.p99 <= 10)} (${uncached.p99} ms; ` +
-        `the raw handler's own p99 here: ${base.p99} ms)`,
+      `  goals: uncached ≥ ${GOALS.uncachedRatio}× raw ` +
+        `${verdict(ratio >= GOALS.uncachedRatio && uncached.bad === 0)} (${ratio.toFixed(2)}×), ` +
+        `uncached p99 ≤ ${GOALS.uncachedP99} ms ${verdict(uncached.p99 <= GOALS.uncachedP99)} ` +
+        `(${uncached.p99} ms; raw ${base.p99} ms), cached ≥ ${GOALS.cachedRatio}× raw ` +
+        `${verdict(cachedRatio >= GOALS.cachedRatio && cached.bad === 0)} ` +
+        `(${cachedRatio.toFixed(2)}×)`,
     );
   } finally {
     await stop(raw);

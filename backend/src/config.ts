@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import LOCAL_IDS from '../../src/settings/localIds.json';
+import { NO_MINIMUM, parseVersion, STORE_URLS } from '../rules/index.ts';
 
 export interface ServiceOptions {
   graphqlPort: number;
@@ -63,15 +64,13 @@ export function optionsFromEnv(env: Env = process.env): ServiceOptions {
     webOrigin,
     corsOrigins: extra.filter(Boolean),
     minVersion: {
-      android: env.ZELTRA_MIN_VERSION_ANDROID || '0.0.0',
-      ios: env.ZELTRA_MIN_VERSION_IOS || '0.0.0',
+      android: env.ZELTRA_MIN_VERSION_ANDROID || NO_MINIMUM,
+      ios: env.ZELTRA_MIN_VERSION_IOS || NO_MINIMUM,
       ...(env.ZELTRA_MIN_VERSION_WEB ? { web: env.ZELTRA_MIN_VERSION_WEB } : {}),
     },
     storeUrl: {
-      android:
-        env.ZELTRA_STORE_URL_ANDROID ||
-        'https://play.google.com/store/apps/details?id=com.zeltra.news',
-      ios: env.ZELTRA_STORE_URL_IOS || 'https://apps.apple.com/app/zeltra/id0000000000',
+      android: env.ZELTRA_STORE_URL_ANDROID || STORE_URLS.android,
+      ios: env.ZELTRA_STORE_URL_IOS || STORE_URLS.ios,
       // The newest web build is at the web app's own address.
       web: env.ZELTRA_STORE_URL_WEB || webOrigin,
     },
@@ -87,7 +86,6 @@ export function browserOrigins(opts: Pick<ServiceOptions, 'webOrigin' | 'corsOri
 }
 
 /** A version such as 1.2.3 (the minor and patch parts may be left out). */
-export const VERSION = /^v?(\d{1,9})(?:\.(\d{1,9}))?(?:\.(\d{1,9}))?(?:[-+].*)?$/;
 
 function isOrigin(text: string): boolean {
   try {
@@ -124,7 +122,7 @@ export function checkOptions(opts: ServiceOptions): void {
   for (const platform of ['android', 'ios', 'web'] as const) {
     const upper = platform.toUpperCase();
     const version = opts.minVersion[platform];
-    if (version !== undefined && !VERSION.test(version.trim())) {
+    if (version !== undefined && !parseVersion(version)) {
       problems.push(
         `ZELTRA_MIN_VERSION_${upper} must be a version such as 1.2.3, got "${version}"`,
       );

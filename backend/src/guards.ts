@@ -25,13 +25,11 @@ export interface Lockout {
   ms: number;
 }
 
-export const MESSAGES = {
+export const GUARD_MESSAGES = {
   disabledFlow: (call: string) => `${call} is not enabled for this app client`,
   locked: 'Password attempts exceeded',
   codeLocked: 'Attempt limit exceeded, please try after some time.',
   emailTaken: 'An account with the given email already exists.',
-  emailUnverified: 'Confirm your e-mail address first: we send a code to it',
-  poolDown: 'The user pool is not answering now; try again shortly',
   diskFull: 'The service cannot store data now; try again later',
   wrongHost: 'This service answers only at its loopback address',
   foreignOrigin: 'Writes are taken only from the web app',

@@ -34,6 +34,10 @@ describe('callers that ask too much', () => {
       ((await send(service, query(n))).body.data?.getArticle as { title: string }).title;
     const seeded = `Article ${SMALL.article}`;
     for (let n = 0; n < 100; n += 1) {
+      const held = service.cacheStats().entries;
+      assert.equal(await articleTitle(n), seeded);
+      if (n < 5) assert.equal(service.cacheStats().entries, held, 'a one-off answer is not kept');
+      // Asked for again: now it is worth keeping.
       assert.equal(await articleTitle(n), seeded);
       const stats = service.cacheStats();
       assert.ok(stats.bytes <= CACHE_BYTES, `${stats.bytes} bytes held after ${n + 1} answers`);

@@ -18,41 +18,9 @@ describe('service rules on a small seed', () => {
 
   before(async () => {
     dataDir = tempDataDir();
-    service = await start(dataDir, {
-      seed: smallSeed,
-      minVersion: { android: '2.1.0', ios: '1.5', web: '3.0' },
-      storeUrl: {
-        android: 'https://play.example/zeltra',
-        ios: 'https://apps.example/zeltra',
-        web: 'https://web.example/zeltra',
-      },
-    });
+    service = await start(dataDir, { seed: smallSeed });
   });
   after(() => service.stop());
-
-  it('asks for an update below the minimum version of the platform, and only then', async () => {
-    const cases: ['android' | 'ios' | 'web', string, boolean][] = [
-      ['android', '2.0.9', true],
-      ['android', '1.99.99', true],
-      ['android', 'v2.0.0-beta', true],
-      ['android', '2.1.0', false],
-      ['android', '2.10.0', false],
-      ['ios', '1.4.99', true],
-      ['ios', '1.5.0', false],
-      ['ios', '2', false],
-      ['web', '2.9.9', true],
-      ['web', '3.0.0', false],
-    ];
-    const store = { android: 'play', ios: 'apps', web: 'web' };
-    for (const [platform, currentVersion, expected] of cases) {
-      const res = await send(service, doc.isForceUpdateNeeded, { platform, currentVersion });
-      const check = res.body.data?.isForceUpdateNeeded as Record<string, unknown>;
-      const name = `${platform} ${currentVersion}`;
-      assert.equal(check.needsUpdate, expected, name);
-      assert.equal(check.newUpdateAvailable, expected, name);
-      assert.equal(check.storeUrl, `https://${store[platform]}.example/zeltra`);
-    }
-  });
 
   it('caps a page at 100 items and pages on from there', async () => {
     const first = (await send(service, doc.listFlash, { limit: 500 })).body.data?.listFlash as {

@@ -8,8 +8,10 @@ export const SMALL = {
   /** A top-level comment on `article` with `replies` replies. */
   thread: 'c-thread',
   replies: 20,
-  /** A top-level comment on `otherArticle`. */
+  /** A top-level comment on `otherArticle`, the newest of its `otherComments`. */
   foreign: 'c-foreign',
+  otherComments: 12,
+  bites: 20,
 };
 
 const at = (now: Date, minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString();
@@ -27,13 +29,13 @@ export function smallSeed({ now }: { now: Date }): SeedData {
     claps: 0,
     archived: false,
   });
-  const top = (id: string, urlKey: string): SeedComment => ({
+  const top = (id: string, urlKey: string, age = 200): SeedComment => ({
     id,
     urlKey,
     parent: null,
     comment: `Comment ${id}`,
     userId: 'u-one',
-    createdAt: at(now, 200),
+    createdAt: at(now, age),
     claps: 0,
     archived: false,
   });
@@ -65,7 +67,18 @@ export function smallSeed({ now }: { now: Date }): SeedData {
     authors: [
       { id: 'a-one', name: 'Ada One', avatar: '', bio: '', company: 'Zeltra', instagram: null },
     ],
-    bites: [],
+    bites: Array.from({ length: SMALL.bites }, (_, i) => ({
+      urlKey: `bite-${String(i).padStart(2, '0')}`,
+      createdAt: at(now, i),
+      thumbnail: 'http://127.0.0.1/t.jpg',
+      title: `Bite ${i}`,
+      description: 'Short clip',
+      tags: ['Global'],
+      claps: 0,
+      authorId: 'a-one',
+      link: null,
+      video: 'http://127.0.0.1/v.mp4',
+    })),
     articles: [article(SMALL.article), article(SMALL.otherArticle)],
     users: [
       {
@@ -81,6 +94,9 @@ export function smallSeed({ now }: { now: Date }): SeedData {
     comments: [
       top(SMALL.thread, SMALL.article),
       top(SMALL.foreign, SMALL.otherArticle),
+      ...Array.from({ length: SMALL.otherComments - 1 }, (_, i) =>
+        top(`c-other-${i}`, SMALL.otherArticle, 300 + i),
+      ),
       ...Array.from({ length: SMALL.replies }, (_, i) => reply(i)),
     ],
   };

@@ -83,7 +83,11 @@ function depthLimit(limit: number) {
   });
 }
 
-function wire(schema: GraphQLSchema, sources: (name: string) => DataSource): void {
+function wire(
+  schema: GraphQLSchema,
+  sources: (name: string) => DataSource,
+  env: Record<string, string>,
+): void {
   for (const type of Object.values(schema.getTypeMap())) {
     if (!isObjectType(type) || type.name.startsWith('__')) continue;
     const typeModes = modesOf(type.astNode?.directives);
@@ -101,6 +105,7 @@ function wire(schema: GraphQLSchema, sources: (name: string) => DataSource): voi
                 args: args as Record<string, unknown>,
                 source,
                 identity: ctx.identity,
+                env,
                 info: { fieldName: info.fieldName, parentTypeName: info.parentType.name },
               },
               sources,
@@ -147,11 +152,14 @@ export interface EmulatedApi {
   ): Promise<{ data: unknown; errors?: unknown[] }>;
 }
 
-export function emulatedApi(sources: (name: string) => DataSource): EmulatedApi {
+export function emulatedApi(
+  sources: (name: string) => DataSource,
+  env: Record<string, string> = {},
+): EmulatedApi {
   const schema = buildSchema(fs.readFileSync(SCHEMA_FILE, 'utf8'));
   const email = schema.getType('AWSEmail');
   if (email instanceof GraphQLScalarType) emailScalar(email);
-  wire(schema, sources);
+  wire(schema, sources, env);
   const rules = [depthLimit(QUERY_DEPTH_LIMIT)];
   return {
     async run(request, identity) {

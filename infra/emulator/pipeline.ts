@@ -17,6 +17,8 @@ export interface FieldCall {
   source: unknown;
   identity: Identity | null;
   info: FieldInfo;
+  /** The API's environment variables, `ctx.env` to the resolvers. */
+  env?: Record<string, string>;
 }
 
 const LOG_LINES = 200;
@@ -59,6 +61,7 @@ export async function runField(
     args: call.args,
     source: call.source,
     identity: call.identity,
+    env: { ...call.env },
     info: { ...call.info },
     stash: {},
     prev: {},

@@ -8,12 +8,18 @@ import dynalite from 'dynalite';
 
 import { buildSeed } from '../../backend/src/seed/content.ts';
 import type { SeedData } from '../../backend/src/seed/types.ts';
-import { seedItems, updateRules } from '../lib/seedItems.ts';
+import { seedItems, updateRules, type UpdateRule } from '../lib/seedItems.ts';
 import { readStackSettings } from '../lib/settings.ts';
-import { TABLES, type TableName } from '../lib/tables.ts';
+import { TABLES, tableEnv, type TableName } from '../lib/tables.ts';
 
 import { emulatedApi, type EmulatedApi } from './api.ts';
-import { dynamoSource, httpSource, type DataSource, type HttpRequest } from './dataSources.ts';
+import {
+  dynamoSource,
+  httpSource,
+  type DataSource,
+  type DynamoOptions,
+  type HttpRequest,
+} from './dataSources.ts';
 import type { Identity } from './pipeline.ts';
 import { createTables, writeItems } from './tables.ts';
 
@@ -51,7 +57,14 @@ export async function startDynamo(): Promise<{ db: DynamoDBClient; stop(): Promi
 }
 
 export async function startEmulatedStack(
-  opts: { webOrigin?: string; mediaOrigin?: string } = {},
+  opts: {
+    webOrigin?: string;
+    mediaOrigin?: string;
+    /** The minimum version and store address per platform, instead of the stack settings'. */
+    rules?: UpdateRule[];
+    /** Content instead of the project's seed. */
+    seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
+  } & DynamoOptions = {},
 ): Promise<EmulatedStack> {
   const dynamo = await startDynamo();
   const db = dynamo.db;
@@ -60,12 +73,12 @@ export async function startEmulatedStack(
     string
   >;
   await createTables(db, names);
-  const seed = buildSeed({
+  const seed = (opts.seed ?? buildSeed)({
     webOrigin: opts.webOrigin ?? 'http://127.0.0.1:8081',
     mediaOrigin: opts.mediaOrigin ?? 'http://127.0.0.1:4000',
     now: new Date(),
   });
-  const items = seedItems(seed, updateRules(readStackSettings()));
+  const items = seedItems(seed, opts.rules ?? updateRules(readStackSettings()));
   for (const table of Object.keys(items) as TableName[])
     await writeItems(db, names[table], items[table]);
 
@@ -85,7 +98,7 @@ export async function startEmulatedStack(
     return { statusCode: 200, body: JSON.stringify({ Username: body.Username, UserAttributes }) };
   });
   const sources = new Map<string, DataSource>(
-    Object.keys(TABLES).map((t) => [t, dynamoSource(db, names[t as TableName])]),
+    Object.keys(TABLES).map((t) => [t, dynamoSource(db, names[t as TableName], opts)]),
   );
   sources.set('cognito', pool);
 
@@ -94,7 +107,7 @@ export async function startEmulatedStack(
       const source = sources.get(name);
       if (!source) throw new Error(`no data source ${name}`);
       return source;
-    }),
+    }, tableEnv(names)),
     db,
     seed,
     addReader(email, name, verified = true) {

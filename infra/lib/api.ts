@@ -14,7 +14,7 @@ import { keyName, previousKeyExpiry, type KeyGeneration } from './apiKey.ts';
 import { resolverCode } from './bundle.ts';
 import { PLAN, type DataSourceName } from './plan.ts';
 import { QUERY_DEPTH_LIMIT, type StackSettings } from './settings.ts';
-import type { TableName } from './tables.ts';
+import { tableEnv, type TableName } from './tables.ts';
 
 export const SCHEMA_FILE = path.resolve(__dirname, '..', '..', 'backend', 'schema.graphql');
 
@@ -63,6 +63,7 @@ export function createApi(
     introspectionConfig: props.settings.introspection
       ? appsync.IntrospectionConfig.ENABLED
       : appsync.IntrospectionConfig.DISABLED,
+    environmentVariables: tableEnv(props.tables),
     logConfig: {
       fieldLogLevel: appsync.FieldLogLevel.ERROR,
       excludeVerboseContent: true,
@@ -76,10 +77,14 @@ export function createApi(
   const readOnly = new Set<string>(['flash', 'authors', 'updateRules']);
   for (const [name, table] of Object.entries(props.tables)) {
     const readOnlyAccess = readOnly.has(name);
-    sources.set(
-      name as TableName,
-      new appsync.DynamoDbDataSource(scope, `${name}Source`, { api, table, readOnlyAccess }),
-    );
+    const made = new appsync.DynamoDbDataSource(scope, `${name}Source`, {
+      api,
+      table,
+      readOnlyAccess,
+    });
+    // A comment's transaction also moves its post's counter.
+    if (name === 'comments') props.tables.posts.grantWriteData(made);
+    sources.set(name as TableName, made);
   }
   // AdminGetUser, signed with the data source's role: a first-time reader's e-mail and name.
   const pool = api.addHttpDataSource(

@@ -11,7 +11,7 @@ export function resolverCode(name: string): string {
   const hit = cache.get(name);
   if (hit !== undefined) return hit;
   const out = buildSync({
-    entryPoints: [path.join(RESOLVER_DIR, `${name}.js`)],
+    entryPoints: [path.join(RESOLVER_DIR, `${name}.ts`)],
     bundle: true,
     write: false,
     format: 'esm',

@@ -44,10 +44,14 @@ export const PLAN: FieldPlan[] = [
   unit('Query', 'listBites', 'posts'),
   unit('Query', 'getBite', 'posts'),
   unit('Query', 'getArticle', 'posts'),
-  unit('Query', 'listComments', 'comments'),
+  pipeline('Query', 'listComments', 'pipeline', [
+    step('fn/commentsPage', 'comments'),
+    step('fn/commentAuthors', 'users'),
+  ]),
   pipeline('Query', 'listReplies', 'pipeline', [
     step('fn/threadParent', 'comments'),
     step('fn/repliesPage', 'comments'),
+    step('fn/commentAuthors', 'users'),
   ]),
   unit('Mutation', 'upClapPost', 'posts'),
   unit('Mutation', 'upClapComment', 'comments'),
@@ -74,9 +78,9 @@ export const PLAN: FieldPlan[] = [
   ]),
   unit('Bite', 'author', 'authors', 'postAuthor'),
   unit('Article', 'author', 'authors', 'postAuthor'),
-  unit('Bite', 'commentCount', 'comments', 'postCommentCount'),
-  unit('Article', 'commentCount', 'comments', 'postCommentCount'),
   unit('Comment', 'user', 'users', 'commentUser'),
-  unit('Comment', 'replyCount', 'comments', 'commentReplyCount'),
-  unit('Comment', 'replies', 'comments', 'commentReplies'),
+  pipeline('Comment', 'replies', 'pipeline', [
+    step('fn/firstReplies', 'comments'),
+    step('fn/commentAuthors', 'users'),
+  ]),
 ];

@@ -15,22 +15,49 @@ const iso = (value: string, what: string) => {
 const stem = (handle: string) => handle.toLowerCase().replace(/[0-9]+$/, '');
 
 export interface UpdateRule {
-  platform: 'android' | 'ios';
+  platform: 'android' | 'ios' | 'web';
   minVersion: string;
   storeUrl: string;
 }
 
+/** Live comments per post and live replies per comment: the counters items start with. */
+export function liveCounts(
+  comments: { urlKey: string; parent: string | null; archived: boolean }[],
+) {
+  const perPost = new Map<string, number>();
+  const perComment = new Map<string, number>();
+  for (const c of comments) {
+    if (c.archived) continue;
+    perPost.set(c.urlKey, (perPost.get(c.urlKey) ?? 0) + 1);
+    if (c.parent !== null) perComment.set(c.parent, (perComment.get(c.parent) ?? 0) + 1);
+  }
+  return { perPost, perComment };
+}
+
 export function seedItems(seed: SeedData, rules: UpdateRule[]): Record<TableName, Item[]> {
+  const counts = liveCounts(seed.comments);
+  const commentCount = (urlKey: string) => counts.perPost.get(urlKey) ?? 0;
   return {
     flash: seed.flashes.map((f) => {
       const createdAt = iso(f.createdAt, f.urlKey);
       return { ...f, createdAt, feed: 'flash', sk: `${createdAt}#${f.urlKey}` };
     }),
     posts: [
-      ...seed.articles.map((a) => ({ ...a, kind: 'article' })),
+      ...seed.articles.map((a) => ({
+        ...a,
+        kind: 'article',
+        commentCount: commentCount(a.urlKey),
+      })),
       ...seed.bites.map((b) => {
         const createdAt = iso(b.createdAt, b.urlKey);
-        return { ...b, createdAt, kind: 'bite', feed: 'bites', sk: `${createdAt}#${b.urlKey}` };
+        return {
+          ...b,
+          createdAt,
+          kind: 'bite',
+          feed: 'bites',
+          sk: `${createdAt}#${b.urlKey}`,
+          commentCount: commentCount(b.urlKey),
+        };
       }),
     ],
     authors: seed.authors.map((a) => ({ ...a })),
@@ -46,7 +73,8 @@ export function seedItems(seed: SeedData, rules: UpdateRule[]): Record<TableName
     })),
     comments: seed.comments.map((c) => {
       const createdAt = iso(c.createdAt, c.id);
-      const item: Item = { ...c, createdAt, sk: `${createdAt}#${c.id}` };
+      const replyCount = c.parent === null ? (counts.perComment.get(c.id) ?? 0) : 0;
+      const item: Item = { ...c, createdAt, sk: `${createdAt}#${c.id}`, replyCount, counted: true };
       if (!c.archived) {
         item.liveOn = c.urlKey;
         if (c.parent === null) item.topOf = c.urlKey;

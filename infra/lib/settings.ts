@@ -1,5 +1,6 @@
 // Deployment settings: CDK context (`-c name=value`) or ZELTRA_* variables, with defaults that
 // match the local service and the app's own defaults.
+import { NO_MINIMUM, STORE_URLS } from '../../backend/rules/index.ts';
 
 /** Deep enough for the app's deepest document (comments → replies → comments → user → name). */
 export const QUERY_DEPTH_LIMIT = 8;
@@ -96,14 +97,10 @@ export function readStackSettings(lookup: Lookup = () => undefined): StackSettin
     accessTokenMinutes: whole(lookup, 'accessTokenMinutes', 60, 5, 1440),
     idTokenMinutes: whole(lookup, 'idTokenMinutes', 60, 5, 1440),
     refreshTokenDays: whole(lookup, 'refreshTokenDays', 30, 1, 3650),
-    minVersionAndroid: text(lookup, 'minVersionAndroid', '0.0.0'),
-    minVersionIos: text(lookup, 'minVersionIos', '0.0.0'),
-    storeUrlAndroid: text(
-      lookup,
-      'storeUrlAndroid',
-      'https://play.google.com/store/apps/details?id=com.zeltra.news',
-    ),
-    storeUrlIos: text(lookup, 'storeUrlIos', 'https://apps.apple.com/app/zeltra/id0000000000'),
+    minVersionAndroid: text(lookup, 'minVersionAndroid', NO_MINIMUM),
+    minVersionIos: text(lookup, 'minVersionIos', NO_MINIMUM),
+    storeUrlAndroid: text(lookup, 'storeUrlAndroid', STORE_URLS.android),
+    storeUrlIos: text(lookup, 'storeUrlIos', STORE_URLS.ios),
     webOrigin,
     signInHost: text(lookup, 'signInHost', ''),
     authFlow: choice(lookup, 'authFlow', ['USER_SRP_AUTH', 'USER_PASSWORD_AUTH'] as const),

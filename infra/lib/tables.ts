@@ -37,15 +37,16 @@ export const TABLES = {
   authors: { partitionKey: s('id'), indexes: [] },
   /**
    * Comments by id. Sparse keys, present only on live comments: `topOf` (top-level comment →
-   * its post), `replyOf` (reply → its parent), `liveOn` (any comment → its post, for counts).
+   * its post), `replyOf` (reply → its parent), `liveOn` (any comment → its post). Counts are counters on the parent items
+   * (`commentCount` on a post, `replyCount` on a comment), moved with each comment's write.
    */
   comments: {
     partitionKey: s('id'),
     indexes: [
       { name: 'byPost', partitionKey: s('topOf'), sortKey: s('sk') },
       { name: 'byParent', partitionKey: s('replyOf'), sortKey: s('sk') },
-      // Counts read only keys; a second index on the parent keeps reply counts as light.
-      { name: 'repliesPerParent', partitionKey: s('replyOf'), keysOnly: true },
+      // Read by nothing since the counters; it goes in a later deploy, as a table update may
+      // drop only one index at a time.
       { name: 'livePerPost', partitionKey: s('liveOn'), keysOnly: true },
     ],
   },
@@ -67,3 +68,16 @@ export const TABLES = {
 } satisfies Record<string, TableSpec>;
 
 export type TableName = keyof typeof TABLES;
+
+/** Table names by the resolvers' `ctx.env` keys: batch and transaction requests name tables. */
+export function tableEnv(names: Record<TableName, { tableName: string } | string>) {
+  const name = (t: TableName) => {
+    const table = names[t];
+    return typeof table === 'string' ? table : table.tableName;
+  };
+  return {
+    COMMENTS_TABLE: name('comments'),
+    POSTS_TABLE: name('posts'),
+    USERS_TABLE: name('users'),
+  };
+}

@@ -1,7 +1,18 @@
 // The two implementations of one contract, behind one face: the local service (really started:
 // HTTP, SQLite, cognito-local) and the AWS resolvers run over dynalite.
-import { send, signUp, start, verifyEmail } from '../../backend/test/helpers.ts';
+import type { SeedData } from '../../backend/src/seed/types.ts';
+import { send, signUp, start, tempDataDir, verifyEmail } from '../../backend/test/helpers.ts';
 import { startEmulatedStack } from '../emulator/start.ts';
+
+type Platform = 'android' | 'ios' | 'web';
+
+/** What both backends can be started with: their content and their update rules. */
+export interface Setup {
+  seed?: (opts: { webOrigin: string; mediaOrigin: string; now: Date }) => SeedData;
+  updates?: Record<Platform, { minVersion: string; storeUrl: string }>;
+  /** The AWS side's stand-in for DynamoDB's 1 MB stop on a read without a limit. */
+  unboundedQueryItems?: number;
+}
 
 export interface GraphqlError {
   path: unknown[] | null;
@@ -27,8 +38,25 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-export async function localService(): Promise<Backend> {
-  const service = await start();
+export async function localService(setup: Setup = {}): Promise<Backend> {
+  const rules = setup.updates;
+  const service = await start(tempDataDir(), {
+    ...(setup.seed ? { seed: setup.seed } : {}),
+    ...(rules
+      ? {
+          minVersion: {
+            android: rules.android.minVersion,
+            ios: rules.ios.minVersion,
+            web: rules.web.minVersion,
+          },
+          storeUrl: {
+            android: rules.android.storeUrl,
+            ios: rules.ios.storeUrl,
+            web: rules.web.storeUrl,
+          },
+        }
+      : {}),
+  });
   return {
     async call(query, variables = {}, as = null) {
       const auth = as ? { token: as.reader as string } : { key: service.settings.apiKey };
@@ -45,8 +73,20 @@ export async function localService(): Promise<Backend> {
   };
 }
 
-export async function awsResolvers(): Promise<Backend> {
-  const stack = await startEmulatedStack();
+export async function awsResolvers(setup: Setup = {}): Promise<Backend> {
+  const rules = setup.updates;
+  const stack = await startEmulatedStack({
+    ...(setup.seed ? { seed: setup.seed } : {}),
+    ...(rules
+      ? {
+          rules: (['android', 'ios', 'web'] as const).map((platform) => ({
+            platform,
+            ...rules[platform],
+          })),
+        }
+      : {}),
+    ...(setup.unboundedQueryItems ? { unboundedQueryItems: setup.unboundedQueryItems } : {}),
+  });
   return {
     async call(query, variables = {}, as = null) {
       const identity = as ? (as.reader as ReturnType<typeof stack.addReader>) : null;
@@ -62,7 +102,7 @@ export async function awsResolvers(): Promise<Backend> {
   };
 }
 
-export const BACKENDS: [string, () => Promise<Backend>][] = [
+export const BACKENDS: [string, (setup?: Setup) => Promise<Backend>][] = [
   ['local service', localService],
   ['AWS resolvers over dynalite', awsResolvers],
 ];

@@ -4,16 +4,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { GetItemCommand } from '@aws-sdk/client-dynamodb';
+import { GetItemCommand, ScanCommand, UpdateItemCommand } from '@aws-sdk/client-dynamodb';
 import { unmarshall } from '@aws-sdk/util-dynamodb';
 
 import { THREAD_KEYS } from '../../backend/src/seed/content.ts';
-import { startDynamo } from '../emulator/start.ts';
+import * as doc from '../../backend/test/documents.ts';
+import { transactWrite } from '../emulator/dataSources.ts';
+import { startDynamo, startEmulatedStack } from '../emulator/start.ts';
 import { createTables } from '../emulator/tables.ts';
 import { GRACE_DAYS, previousKeyExpiry, readKeyGeneration, rotateKey } from '../lib/apiKey.ts';
 import { APP_SETTINGS, outputName, SCRIPT_OUTPUTS } from '../lib/outputs.ts';
+import { liveCounts } from '../lib/seedItems.ts';
 import { TABLES, type TableName } from '../lib/tables.ts';
 import { mergeEnv, settingsFromOutputs } from '../scripts/env.ts';
+import { fillCounts, type Transact } from '../scripts/fillCounts.ts';
 import { seedStack } from '../scripts/seed.ts';
 
 describe('writing the stack outputs into .env', () => {
@@ -89,6 +93,72 @@ describe('seeding a deployed stack', () => {
       assert.deepEqual(await seedStack(dynamo.db, outputs, true), counts);
     } finally {
       await dynamo.stop();
+    }
+  });
+});
+
+describe('filling the counters of a table from before them', () => {
+  it('counts every live comment once, on its post and its parent, however often it runs', async () => {
+    const stack = await startEmulatedStack();
+    try {
+      const { db } = stack;
+      // The tables as the resolvers before the counters left them.
+      const strip = async (table: string, key: string, remove: string) => {
+        const all = await db.send(new ScanCommand({ TableName: table }));
+        for (const item of all.Items ?? []) {
+          await db.send(
+            new UpdateItemCommand({
+              TableName: table,
+              Key: { [key]: item[key]! },
+              UpdateExpression: `REMOVE ${remove}`,
+            }),
+          );
+        }
+      };
+      await strip('comments', 'id', 'counted, replyCount');
+      await strip('posts', 'urlKey', 'commentCount');
+      // The SDK's transaction items, run by the emulator's transaction.
+      const transact: Transact = async (items) => {
+        await transactWrite(
+          db,
+          items.map(({ Update: u }) => ({
+            table: u!.TableName!,
+            operation: 'UpdateItem' as const,
+            key: u!.Key,
+            update: {
+              expression: u!.UpdateExpression!,
+              expressionValues: u!.ExpressionAttributeValues,
+            },
+            condition: { expression: u!.ConditionExpression! },
+          })),
+          {},
+        );
+      };
+      const tables = { comments: 'comments', posts: 'posts' };
+      const live = stack.seed.comments.filter((c) => !c.archived);
+      assert.deepEqual(await fillCounts(db, tables, transact), { counted: live.length, failed: 0 });
+      assert.deepEqual(await fillCounts(db, tables, transact), { counted: 0, failed: 0 });
+
+      const expected = liveCounts(stack.seed.comments);
+      const got = await stack.api.run(
+        { query: doc.listComments, variables: { urlKey: THREAD_KEYS.busy, limit: 100 } },
+        null,
+      );
+      const page = (
+        got.data as { listComments: { comments: { id: string; replyCount: number }[] } }
+      ).listComments.comments;
+      assert.ok(page.some((c) => c.replyCount > 0));
+      for (const c of page) assert.equal(c.replyCount, expected.perComment.get(c.id) ?? 0, c.id);
+      for (const urlKey of [THREAD_KEYS.busy, THREAD_KEYS.moderated, THREAD_KEYS.quiet]) {
+        const article = await stack.api.run({ query: doc.getArticle, variables: { urlKey } }, null);
+        assert.equal(
+          (article.data as { getArticle: { commentCount: number } }).getArticle.commentCount,
+          expected.perPost.get(urlKey) ?? 0,
+          urlKey,
+        );
+      }
+    } finally {
+      await stack.stop();
     }
   });
 });

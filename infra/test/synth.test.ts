@@ -167,7 +167,7 @@ describe('the synthesised stack', () => {
     assert.deepEqual(shapes, [
       'handleKey [byStem:stem]',
       'id []',
-      'id [byParent:replyOf+sk byPost:topOf+sk livePerPost:liveOn repliesPerParent:replyOf]',
+      'id [byParent:replyOf+sk byPost:topOf+sk livePerPost:liveOn]',
       'platform []',
       'urlKey [newest:feed+sk]',
       'urlKey [newest:feed+sk]',

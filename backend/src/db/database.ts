@@ -23,7 +23,8 @@ CREATE TABLE IF NOT EXISTS bites (
   thumbnail TEXT, title TEXT, description TEXT, tags TEXT NOT NULL,
   claps INTEGER NOT NULL DEFAULT 0,
   author_id TEXT REFERENCES authors (id),
-  link TEXT, video TEXT
+  link TEXT, video TEXT,
+  comment_count INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS bites_newest ON bites (created_at DESC, url_key DESC);
 CREATE TABLE IF NOT EXISTS articles (
@@ -31,7 +32,8 @@ CREATE TABLE IF NOT EXISTS articles (
   article_date TEXT, read_time TEXT, thumbnail TEXT, media TEXT NOT NULL, title TEXT,
   description TEXT, content TEXT, sections TEXT NOT NULL, tags TEXT NOT NULL,
   claps INTEGER NOT NULL DEFAULT 0,
-  author_id TEXT REFERENCES authors (id)
+  author_id TEXT REFERENCES authors (id),
+  comment_count INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS users (
   username TEXT PRIMARY KEY,
@@ -51,7 +53,8 @@ CREATE TABLE IF NOT EXISTS comments (
   user_id TEXT NOT NULL REFERENCES users (username),
   created_at TEXT NOT NULL,
   claps INTEGER NOT NULL DEFAULT 0,
-  archived INTEGER NOT NULL DEFAULT 0
+  archived INTEGER NOT NULL DEFAULT 0,
+  reply_count INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS comments_thread ON comments (url_key, parent, created_at, id);
 CREATE INDEX IF NOT EXISTS comments_parent ON comments (parent, created_at, id);
@@ -69,6 +72,39 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
 );
 `;
 
+// Live comments per post and live replies per comment, counted from the rows: how a database
+// from before the counters gets them, and how a fresh seed starts.
+const RECOUNT = `
+UPDATE comments SET reply_count =
+  (SELECT count(*) FROM comments r WHERE r.parent = comments.id AND r.archived = 0);
+UPDATE articles SET comment_count =
+  (SELECT count(*) FROM comments c WHERE c.url_key = articles.url_key AND c.archived = 0);
+UPDATE bites SET comment_count =
+  (SELECT count(*) FROM comments c WHERE c.url_key = bites.url_key AND c.archived = 0);
+`;
+
+const COUNTERS: [table: string, column: string][] = [
+  ['comments', 'reply_count'],
+  ['articles', 'comment_count'],
+  ['bites', 'comment_count'],
+];
+
+/** Adds the counter columns a database made before them lacks, and fills them once. */
+export function addCounters(db: Db): boolean {
+  const missing = COUNTERS.filter(
+    ([table, column]) =>
+      !(db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column),
+  );
+  if (missing.length === 0) return false;
+  db.transaction(() => {
+    for (const [table, column] of missing) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
+    }
+    db.exec(RECOUNT);
+  })();
+  return true;
+}
+
 /** Normalises a seeded time to the ISO form the pages sort on. */
 function isoTime(value: string, what: string): string {
   const ms = Date.parse(value);
@@ -83,6 +119,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
+  // Tables made before the counters keep their old shape under CREATE ... IF NOT EXISTS.
+  const comments = db.pragma('table_info(comments)') as unknown[];
+  if (comments.length > 0) addCounters(db);
   db.exec(SCHEMA);
   return db;
 }
@@ -188,5 +227,6 @@ export function insertSeed(db: Db, seed: SeedData): void {
         c.archived ? 1 : 0,
       );
     }
+    db.exec(RECOUNT);
   })();
 }

@@ -18,8 +18,7 @@ import {
   type ValueNode,
 } from 'graphql';
 
-import { COMMENTS_PAGE, REPLIES_PAGE } from '../store/community.ts';
-import { MAX_LIMIT } from '../store/paging.ts';
+import { COMMENTS_PAGE, FEED_PAGE, MAX_LIMIT, REPLIES_PAGE } from '../../rules/index.ts';
 
 import { createBoundedMap, stringBytes } from './boundedMap.ts';
 
@@ -28,8 +27,8 @@ export const MAX_COST = 10_000;
 
 /** Page sizes used when a request gives no `limit`. A list of unknown size counts as a full page. */
 const DEFAULT_PAGE: Record<string, number> = {
-  'Query.listFlash': 15,
-  'Query.listBites': 15,
+  'Query.listFlash': FEED_PAGE,
+  'Query.listBites': FEED_PAGE,
   'Query.listComments': COMMENTS_PAGE,
   'Query.listReplies': COMMENTS_PAGE,
   'Comment.replies': REPLIES_PAGE,

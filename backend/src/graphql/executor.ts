@@ -9,7 +9,8 @@ import {
 } from 'graphql';
 import { compileQuery, isCompiledQuery, type CompiledQuery } from 'graphql-jit';
 
-import { isDiskFull, MESSAGES } from '../guards.ts';
+import { MESSAGES } from '../../rules/index.ts';
+import { GUARD_MESSAGES, isDiskFull } from '../guards.ts';
 import { InvalidPageRequest } from '../store/paging.ts';
 
 import { createBoundedMap, stringBytes } from './boundedMap.ts';
@@ -51,12 +52,12 @@ function formatError(error: GraphQLError, fallbackType: string) {
     errorType = 'BadRequest';
   } else if (isDiskFull(original)) {
     errorType = 'ServiceUnavailable';
-    message = MESSAGES.diskFull;
+    message = GUARD_MESSAGES.diskFull;
   } else if (original && !(original instanceof GraphQLError) && error.path) {
     // An unplanned failure inside a resolver: keep its details in the log, not in the answer.
     process.stderr.write(`resolver failure at ${error.path.join('.')}: ${original.stack}\n`);
     errorType = 'InternalFailure';
-    message = 'An internal failure occurred while resolving this field';
+    message = MESSAGES.internal;
   }
   return {
     path: error.path ?? null,

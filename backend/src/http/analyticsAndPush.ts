@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { GUARDS, holdsLoneSurrogate, MESSAGES } from '../guards.ts';
+import { GUARD_MESSAGES, GUARDS, holdsLoneSurrogate } from '../guards.ts';
 import type { AnalyticsStore, SubscriptionStore } from '../store/analyticsAndPush.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
@@ -33,7 +33,7 @@ async function readObject(
     return null;
   }
   if (holdsLoneSurrogate(value)) {
-    sendJson(res, 400, { message: MESSAGES.loneSurrogate });
+    sendJson(res, 400, { message: GUARD_MESSAGES.loneSurrogate });
     return null;
   }
   return value as Json;

@@ -5,7 +5,7 @@ import type { Context, Services } from '../graphql/context.ts';
 import type { CostGuard } from '../graphql/cost.ts';
 import type { Credentials } from '../graphql/credentials.ts';
 import type { Executor } from '../graphql/executor.ts';
-import { GUARDS, hasLoneSurrogate, holdsLoneSurrogate, MESSAGES } from '../guards.ts';
+import { GUARD_MESSAGES, GUARDS, hasLoneSurrogate, holdsLoneSurrogate } from '../guards.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
 
@@ -66,9 +66,9 @@ function readRequest(raw: Buffer): GraphqlRequest | string {
   const { query, variables, operationName } = body as Record<string, unknown>;
   if (typeof query !== 'string' || query.trim() === '') return '"query" must be a non-empty string';
   if (textNestsDeeperThan(query, GUARDS.documentDepth))
-    return MESSAGES.tooDeep(GUARDS.documentDepth);
+    return GUARD_MESSAGES.tooDeep(GUARDS.documentDepth);
   // Stored text would hold U+FFFD where the caller sent half a pair: refused instead.
-  if (hasLoneSurrogate(query) || holdsLoneSurrogate(variables)) return MESSAGES.loneSurrogate;
+  if (hasLoneSurrogate(query) || holdsLoneSurrogate(variables)) return GUARD_MESSAGES.loneSurrogate;
   if (variables != null && (typeof variables !== 'object' || Array.isArray(variables))) {
     return '"variables" must be an object';
   }

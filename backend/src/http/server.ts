@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { SummaryOptions } from '../dashboard/localSummary.ts';
 import { dashboardRoutes } from '../dashboard/routes.ts';
 import type { Db } from '../db/database.ts';
-import { isDiskFull, MESSAGES } from '../guards.ts';
+import { GUARD_MESSAGES, isDiskFull } from '../guards.ts';
 import type { PoolState } from '../pool/pool.ts';
 import {
   analyticsStore,
@@ -49,7 +49,7 @@ export function createHttpServer(opts: {
         errors: [{ errorType: 'Forbidden', message: refused }],
       });
     } else if (refusedType(req, method, at)) {
-      sendJson(res, 415, { message: MESSAGES.jsonOnly });
+      sendJson(res, 415, { message: GUARD_MESSAGES.jsonOnly });
     } else if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -96,12 +96,12 @@ export function createHttpServer(opts: {
 
   /** Why a request is refused before routing: a foreign Host, or a write from a foreign page. */
   function refusal(req: http.IncomingMessage, method: string, at: string): string | null {
-    if (!hostAllowed(req)) return MESSAGES.wrongHost;
+    if (!hostAllowed(req)) return GUARD_MESSAGES.wrongHost;
     if (method === 'POST' && !writeOriginAllowed(req, opts.corsOrigins))
-      return MESSAGES.foreignOrigin;
+      return GUARD_MESSAGES.foreignOrigin;
     // A listener slot held by a foreign page would only keep the web app's out.
     if (at === '/push/events' && !writeOriginAllowed(req, opts.corsOrigins)) {
-      return MESSAGES.foreignOrigin;
+      return GUARD_MESSAGES.foreignOrigin;
     }
     return null;
   }
@@ -122,8 +122,8 @@ export function createHttpServer(opts: {
       if (res.headersSent) res.destroy();
       else if (isDiskFull(error))
         sendJson(res, 503, {
-          message: MESSAGES.diskFull,
-          errors: [{ errorType: 'ServiceUnavailable', message: MESSAGES.diskFull }],
+          message: GUARD_MESSAGES.diskFull,
+          errors: [{ errorType: 'ServiceUnavailable', message: GUARD_MESSAGES.diskFull }],
         });
       else
         sendJson(res, 500, {

@@ -1,5 +1,5 @@
+import { MESSAGES } from '../../rules/index.ts';
 import { POOL_ID } from '../config.ts';
-import { MESSAGES } from '../guards.ts';
 
 export interface PoolUser {
   email: string | null;

@@ -2,8 +2,9 @@ import http from 'node:http';
 
 import type { JWK, JWTPayload } from 'jose';
 
+import { MESSAGES } from '../../rules/index.ts';
 import { POOL_ID } from '../config.ts';
-import { GUARDS, MESSAGES, type Lockout } from '../guards.ts';
+import { GUARD_MESSAGES, GUARDS, type Lockout } from '../guards.ts';
 import { corsHeaders, hostAllowed, writeOriginAllowed } from '../http/cors.ts';
 import { BodyTooLarge, readBody, sendJson } from '../http/io.ts';
 
@@ -139,7 +140,7 @@ export function createPoolProxy(opts: PoolProxyOptions) {
   async function admit(req: http.IncomingMessage, call: string, body: Buffer | undefined) {
     if (req.method !== 'POST' || !OPEN_CALLS.has(call)) {
       if (DISABLED_FLOWS.has(call)) {
-        throw new Refusal(400, 'NotAuthorizedException', MESSAGES.disabledFlow(call));
+        throw new Refusal(400, 'NotAuthorizedException', GUARD_MESSAGES.disabledFlow(call));
       }
       throw new Refusal(
         400,
@@ -163,7 +164,7 @@ export function createPoolProxy(opts: PoolProxyOptions) {
       const email = attributes.find((a) => a.Name === 'email')?.Value;
       if (typeof email === 'string') {
         if (await emailHeldByOther(email, claims.sub)) {
-          throw new Refusal(400, 'AliasExistsException', MESSAGES.emailTaken);
+          throw new Refusal(400, 'AliasExistsException', GUARD_MESSAGES.emailTaken);
         }
         // A new address is unverified until its code comes back, as on the hosted pool.
         sent.UserAttributes = [...attributes, { Name: 'email_verified', Value: 'false' }];
@@ -177,11 +178,11 @@ export function createPoolProxy(opts: PoolProxyOptions) {
     const params = sent.AuthParameters as { USERNAME?: unknown } | undefined;
     if (call === 'InitiateAuth' && sent.AuthFlow === 'USER_PASSWORD_AUTH') {
       return typeof params?.USERNAME === 'string'
-        ? { key: `sign-in:${params.USERNAME.toLowerCase()}`, locked: MESSAGES.locked }
+        ? { key: `sign-in:${params.USERNAME.toLowerCase()}`, locked: GUARD_MESSAGES.locked }
         : null;
     }
     if ((call === 'VerifyUserAttribute' || call === 'ChangePassword') && claims?.sub) {
-      const locked = call === 'ChangePassword' ? MESSAGES.locked : MESSAGES.codeLocked;
+      const locked = call === 'ChangePassword' ? GUARD_MESSAGES.locked : GUARD_MESSAGES.codeLocked;
       return { key: `${call}:${claims.sub}`, locked };
     }
     return null;
@@ -243,7 +244,7 @@ export function createPoolProxy(opts: PoolProxyOptions) {
       const raw = answer.toString('utf8');
       process.stderr.write(`user pool failure on ${call || req.url}: ${raw.slice(0, 300)}\n`);
       if (/"code"\s*:\s*"(ENOSPC|EDQUOT)"/.test(raw)) {
-        throw new Refusal(503, 'ServiceUnavailable', MESSAGES.diskFull);
+        throw new Refusal(503, 'ServiceUnavailable', GUARD_MESSAGES.diskFull);
       }
       throw new Refusal(500, 'InternalErrorException', 'The user pool failed on this call');
     }
@@ -269,14 +270,14 @@ export function createPoolProxy(opts: PoolProxyOptions) {
     for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
     const refuse = (status: number, type: string, message: string) =>
       sendJson(res, status, { __type: type, message }, { 'x-amzn-ErrorType': type });
-    if (!hostAllowed(req)) return refuse(403, 'ForbiddenException', MESSAGES.wrongHost);
+    if (!hostAllowed(req)) return refuse(403, 'ForbiddenException', GUARD_MESSAGES.wrongHost);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
     if (req.method === 'POST' && !writeOriginAllowed(req, opts.corsOrigins)) {
-      return refuse(403, 'ForbiddenException', MESSAGES.foreignOrigin);
+      return refuse(403, 'ForbiddenException', GUARD_MESSAGES.foreignOrigin);
     }
     handle(req, res, cors).catch((error: unknown) => {
       if (res.headersSent) {

@@ -1,17 +1,21 @@
+import { COMMENTS_PAGE, LISTS, repliesFallback } from '../../rules/index.ts';
 import type { Db } from '../db/database.ts';
 
 import { decodeToken, page, pageLimit } from './paging.ts';
-import type { CommentRecord, Row, UserRecord } from './records.ts';
+import type { CommentRecord, CommentUser, Row, UserRecord } from './records.ts';
 
 export type { CommentRecord, UserRecord };
 
-export const COMMENTS_PAGE = 10;
-export const REPLIES_PAGE = 3;
-
 type CommentRow = Row<CommentRecord, never, 'archived'>;
 type UserRow = Row<UserRecord, never, 'subscribedToNewsLetter'>;
+type AuthorRow = CommentUser & { username: string };
 
-const commentOf = (r: CommentRow): CommentRecord => ({ ...r, archived: r.archived === 1 });
+/** The rows of one page: the first ask for any row's author or replies answers for all of them. */
+interface PageBatch {
+  rows: CommentRecord[];
+  authors?: Map<string, CommentUser>;
+  replies?: Map<string, { comments: CommentRecord[]; nextToken: string | null }>;
+}
 
 const userOf = (r: UserRow): UserRecord => ({
   ...r,
@@ -20,7 +24,7 @@ const userOf = (r: UserRow): UserRecord => ({
 
 // Columns under the names of the records' fields.
 const COMMENT = `SELECT id, parent, comment, user_id AS userId, created_at AS createdAt, archived,
-  url_key AS urlKey, claps FROM comments`;
+  url_key AS urlKey, claps, reply_count AS replyCount FROM comments`;
 const USER = `SELECT username, email, handle, name, picture, created_at AS createdAt, source,
   subscribed AS subscribedToNewsLetter FROM users`;
 
@@ -41,6 +45,9 @@ function commentPage(
   return { comments: items, nextToken };
 }
 
+const commentOf = (r: CommentRow): CommentRecord => ({ ...r, archived: r.archived === 1 });
+const keysOf = (values: Iterable<string>) => JSON.stringify([...new Set(values)]);
+
 export function communityStore(db: Db) {
   const s = {
     topFirst: db.prepare<[string, number], CommentRow>(
@@ -58,16 +65,33 @@ export function communityStore(db: Db) {
       `${COMMENT} WHERE parent = ? AND ${LIVE} AND (created_at, id) > (?, ?)
          ORDER BY created_at, id LIMIT ?`,
     ),
-    replyCount: db.prepare<[string], { n: number }>(
-      `SELECT count(*) AS n FROM comments WHERE parent = ? AND ${LIVE}`,
+    // The first replies of many comments at once: one more than a page each, to know of more.
+    // Per parent the subquery reads only its first rows off the (parent, created_at, id) index.
+    firstReplies: db.prepare<[string, number], CommentRow>(
+      `${COMMENT} WHERE id IN (
+         SELECT r.id FROM json_each(?) AS p, comments AS r
+         WHERE r.id IN (SELECT id FROM comments WHERE parent = p.value AND ${LIVE}
+                        ORDER BY created_at, id LIMIT ?))
+       ORDER BY parent, created_at, id`,
     ),
-    commentCount: db.prepare<[string], { n: number }>(
-      `SELECT count(*) AS n FROM comments WHERE url_key = ? AND ${LIVE}`,
+    authors: db.prepare<[string], AuthorRow>(
+      `SELECT username, name, handle, picture FROM users
+         WHERE username IN (SELECT value FROM json_each(?))`,
     ),
     comment: db.prepare<[string], CommentRow>(`${COMMENT} WHERE id = ?`),
     insertComment: db.prepare<[string, string, string | null, string, string, string]>(
       `INSERT INTO comments (id, url_key, parent, comment, user_id, created_at, claps, archived)
          VALUES (?, ?, ?, ?, ?, ?, 0, 0)`,
+    ),
+    // Counters move in the same transaction as the row they count.
+    countReply: db.prepare<[string]>(
+      'UPDATE comments SET reply_count = reply_count + 1 WHERE id = ?',
+    ),
+    countOnArticle: db.prepare<[string]>(
+      'UPDATE articles SET comment_count = comment_count + 1 WHERE url_key = ?',
+    ),
+    countOnBite: db.prepare<[string]>(
+      'UPDATE bites SET comment_count = comment_count + 1 WHERE url_key = ?',
     ),
     clapComment: db.prepare<[number, string]>(
       `UPDATE comments SET claps = claps + ? WHERE id = ? AND ${LIVE}`,
@@ -86,36 +110,90 @@ export function communityStore(db: Db) {
     subscribe: db.prepare<[0 | 1, string]>('UPDATE users SET subscribed = ? WHERE username = ?'),
   };
 
-  return {
-    listComments(urlKey: string, token: string | null | undefined, limit?: number | null) {
-      const size = pageLimit(limit, COMMENTS_PAGE);
-      return commentPage(
-        `comments:${urlKey}`,
-        token,
-        size,
-        (n) => s.topFirst.all(urlKey, n),
-        (at, key, n) => s.topAfter.all(urlKey, at, key, n),
-      );
-    },
-    listReplies(parent: string, token: string | null | undefined, limit?: number | null) {
-      const size = pageLimit(limit, token ? COMMENTS_PAGE : REPLIES_PAGE);
-      return commentPage(
-        `replies:${parent}`,
+  const batches = new WeakMap<CommentRecord, PageBatch>();
+  /** Ties a page's rows together so their authors and replies load in one query each. */
+  function batched<P extends { comments: CommentRecord[] }>(answer: P): P {
+    const batch: PageBatch = { rows: answer.comments };
+    for (const row of answer.comments) batches.set(row, batch);
+    return answer;
+  }
+  const alone = (c: CommentRecord): PageBatch => {
+    const batch = batches.get(c) ?? { rows: [c] };
+    batches.set(c, batch);
+    return batch;
+  };
+
+  function listReplies(parent: string, token: string | null | undefined, limit?: number | null) {
+    const size = pageLimit(limit, repliesFallback(token));
+    return batched(
+      commentPage(
+        LISTS.replies(parent),
         token,
         size,
         (n) => s.repliesFirst.all(parent, n),
         (at, key, n) => s.repliesAfter.all(parent, at, key, n),
+      ),
+    );
+  }
+
+  return {
+    listComments(urlKey: string, token: string | null | undefined, limit?: number | null) {
+      const size = pageLimit(limit, COMMENTS_PAGE);
+      return batched(
+        commentPage(
+          LISTS.comments(urlKey),
+          token,
+          size,
+          (n) => s.topFirst.all(urlKey, n),
+          (at, key, n) => s.topAfter.all(urlKey, at, key, n),
+        ),
       );
     },
-    replyCount: (id: string) => s.replyCount.get(id)?.n ?? 0,
-    commentCount: (urlKey: string) => s.commentCount.get(urlKey)?.n ?? 0,
+    listReplies,
+    /** The comment's author, read with those of every row of its page. */
+    authorOf(c: CommentRecord): CommentUser | null {
+      const batch = alone(c);
+      if (!batch.authors) {
+        const rows = s.authors.all(keysOf(batch.rows.map((r) => r.userId)));
+        batch.authors = new Map(rows.map(({ username, ...user }) => [username, user]));
+      }
+      return batch.authors.get(c.userId) ?? null;
+    },
+    /** A top-level comment's first replies, read with those of every row of its page. */
+    firstRepliesOf(c: CommentRecord) {
+      const batch = alone(c);
+      if (!batch.replies) {
+        const size = repliesFallback(null);
+        const parents = batch.rows.filter((r) => r.parent === null && r.replyCount > 0);
+        const rows = s.firstReplies.all(keysOf(parents.map((r) => r.id)), size + 1);
+        const byParent = new Map<string, CommentRecord[]>();
+        for (const row of rows) {
+          const list = byParent.get(row.parent ?? '') ?? [];
+          list.push(commentOf(row));
+          byParent.set(row.parent ?? '', list);
+        }
+        batch.replies = new Map(
+          parents.map((p) => {
+            const answer = page(byParent.get(p.id) ?? [], size, LISTS.replies(p.id), cursorOf);
+            return [p.id, batched({ comments: answer.items, nextToken: answer.nextToken })];
+          }),
+        );
+      }
+      return batch.replies.get(c.id) ?? { comments: [], nextToken: null };
+    },
     getComment(id: string): CommentRecord | null {
       const row = s.comment.get(id);
       return row ? commentOf(row) : null;
     },
-    insertComment(c: Omit<CommentRecord, 'claps' | 'archived'>): CommentRecord {
-      s.insertComment.run(c.id, c.urlKey, c.parent, c.comment, c.userId, c.createdAt);
-      return { ...c, claps: 0, archived: false };
+    /** Stores the comment and counts it on its post (and its parent) in one transaction. */
+    insertComment(c: Omit<CommentRecord, 'claps' | 'archived' | 'replyCount'>): CommentRecord {
+      db.transaction(() => {
+        s.insertComment.run(c.id, c.urlKey, c.parent, c.comment, c.userId, c.createdAt);
+        if (c.parent !== null) s.countReply.run(c.parent);
+        s.countOnArticle.run(c.urlKey);
+        s.countOnBite.run(c.urlKey);
+      })();
+      return { ...c, claps: 0, archived: false, replyCount: 0 };
     },
     clapComment: (id: string, clap: number) => s.clapComment.run(clap, id).changes > 0,
     getUser(username: string): UserRecord | null {

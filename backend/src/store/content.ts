@@ -1,3 +1,4 @@
+import { FEED_PAGE, LISTS } from '../../rules/index.ts';
 import type { Db } from '../db/database.ts';
 
 import { page, pageLimit, decodeToken } from './paging.ts';
@@ -27,10 +28,10 @@ const POSITION = 'SELECT created_at AS createdAt, url_key AS urlKey FROM flash';
 const FLASH = `SELECT url_key AS urlKey, created_at AS createdAt, title, content, tags, link, media,
   source FROM flash`;
 const BITES = `SELECT url_key AS urlKey, created_at AS createdAt, thumbnail, title, description,
-  tags, claps, author_id AS authorId, link, video FROM bites`;
+  tags, claps, author_id AS authorId, link, video, comment_count AS commentCount FROM bites`;
 const ARTICLES = `SELECT url_key AS urlKey, article_date AS articleDate, read_time AS readTime,
-  thumbnail, media, title, description, content, sections, tags, claps, author_id AS authorId
-  FROM articles`;
+  thumbnail, media, title, description, content, sections, tags, claps, author_id AS authorId,
+  comment_count AS commentCount FROM articles`;
 
 /** The service never changes a flash, so each is read and decoded once (within this bound). */
 const FLASH_CACHE_BYTES = 8 * 1024 * 1024;
@@ -89,8 +90,8 @@ export function contentStore(db: Db) {
 
   return {
     listFlash(args: { nextToken?: string | null; limit?: number | null; skip?: string[] | null }) {
-      const limit = pageLimit(args.limit, 15);
-      const after = decodeToken(args.nextToken, 'flash');
+      const limit = pageLimit(args.limit, FEED_PAGE);
+      const after = decodeToken(args.nextToken, LISTS.flash);
       const skip = args.skip && args.skip.length > 0 ? JSON.stringify(args.skip) : null;
       const where = JSON.stringify([after?.at, after?.key, limit, skip]);
       let rows = flashPages.get(where);
@@ -110,7 +111,7 @@ export function contentStore(db: Db) {
         }
         flashPages.set(where, rows);
       }
-      const { items, nextToken } = page(rows, limit, 'flash', cursorOf);
+      const { items, nextToken } = page(rows, limit, LISTS.flash, cursorOf);
       const flash: FlashRecord[] = [];
       for (const item of items) {
         const record = flashByKey(item.urlKey);
@@ -120,12 +121,12 @@ export function contentStore(db: Db) {
     },
     getFlash: flashByKey,
     listBites(args: { nextToken?: string | null; limit?: number | null }) {
-      const limit = pageLimit(args.limit, 15);
-      const after = decodeToken(args.nextToken, 'bites');
+      const limit = pageLimit(args.limit, FEED_PAGE);
+      const after = decodeToken(args.nextToken, LISTS.bites);
       const rows = after
         ? s.bitesAfter.all(after.at, after.key, limit + 1)
         : s.bitesFirst.all(limit + 1);
-      const { items, nextToken } = page(rows.map(biteOf), limit, 'bites', cursorOf);
+      const { items, nextToken } = page(rows.map(biteOf), limit, LISTS.bites, cursorOf);
       return { bites: items, nextToken };
     },
     getBite(urlKey: string): BiteRecord | null {

@@ -1,39 +1,38 @@
-export const MAX_LIMIT = 100;
+import {
+  cursorOf,
+  cursorText,
+  fromBase64Url,
+  limitRefusal,
+  MESSAGES,
+  pageSize,
+  TOKEN_TEXT,
+  toBase64Url,
+  type Cursor,
+} from '../../rules/index.ts';
+
+export type { Cursor };
 
 /** A page request the store cannot answer: a limit out of range or a token from elsewhere. */
 export class InvalidPageRequest extends Error {}
 
-/** Where a page ended: the sort time and key of its last item, tied to the list it came from. */
-export interface Cursor {
-  at: string;
-  key: string;
-}
-
 export function pageLimit(limit: number | null | undefined, fallback: number): number {
-  if (limit === null || limit === undefined) return fallback;
-  if (limit < 1) throw new InvalidPageRequest(`limit must be between 1 and ${MAX_LIMIT}`);
-  return Math.min(limit, MAX_LIMIT);
+  const refused = limitRefusal(limit);
+  if (refused) throw new InvalidPageRequest(refused.message);
+  return pageSize(limit, fallback);
 }
 
 export function encodeToken(list: string, cursor: Cursor): string {
-  return Buffer.from(JSON.stringify({ l: list, a: cursor.at, k: cursor.key })).toString(
-    'base64url',
-  );
+  return toBase64Url(Buffer.from(cursorText(list, cursor)).toString('base64'));
 }
 
 export function decodeToken(token: string | null | undefined, list: string): Cursor | null {
   if (token === null || token === undefined) return null;
-  try {
-    if (!/^[A-Za-z0-9_-]{1,2048}$/.test(token)) throw new Error('not base64url');
-    const value = JSON.parse(Buffer.from(token, 'base64url').toString('utf8')) as unknown;
-    if (typeof value === 'object' && value !== null) {
-      const { l, a, k } = value as Record<string, unknown>;
-      if (l === list && typeof a === 'string' && typeof k === 'string') return { at: a, key: k };
-    }
-  } catch {
-    // falls through to the error below
-  }
-  throw new InvalidPageRequest('Invalid nextToken: it does not come from a page of this list');
+  const text = TOKEN_TEXT.test(token)
+    ? Buffer.from(fromBase64Url(token), 'base64').toString('utf8')
+    : '';
+  const cursor = cursorOf(text, list);
+  if (!cursor) throw new InvalidPageRequest(MESSAGES.token);
+  return cursor;
 }
 
 /** Takes one row more than asked to know whether a further page exists. */

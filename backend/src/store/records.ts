@@ -11,14 +11,16 @@ export type FlashRecord = Stored<Schema.Flash>;
 export type AuthorRecord = Stored<Schema.Author, 'links'> & { links: Stored<Schema.AuthorLinks> };
 
 /** `authorId` leads to the author, which a resolver reads. */
-export type BiteRecord = Stored<Schema.Bite, 'author' | 'commentCount'>;
+export type BiteRecord = Stored<Schema.Bite, 'author'>;
 
-export type ArticleRecord = Stored<Schema.Article, 'author' | 'commentCount' | 'sections'> & {
+export type ArticleRecord = Stored<Schema.Article, 'author' | 'sections'> & {
   sections: Stored<Schema.Section>[];
   authorId: string | null;
 };
 
-export type CommentRecord = Stored<Schema.Comment, 'user' | 'replyCount' | 'replies'>;
+export type CommentRecord = Stored<Schema.Comment, 'user' | 'replies'>;
+
+export type CommentUser = Stored<Schema.CommentUser>;
 
 /** Every stored user has a handle: one is made up on first sign-in. */
 export type UserRecord = Stored<Schema.User, 'handle'> & { handle: string };

@@ -1,12 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import { ServiceError } from '../errors.ts';
+import { clapRefusal, commentRefusal, MESSAGES, parentRefusal } from '../../../rules/index.ts';
+import { refuse, ServiceError } from '../errors.ts';
 import type { CommentResolvers, MutationResolvers, QueryResolvers } from '../schema.generated.ts';
 
 import { callerRecord } from './account.ts';
-import { checkClap } from './content.ts';
-
-export const MAX_COMMENT = 5000;
 
 export const commentQueries = {
   listComments: (_, args, ctx) =>
@@ -20,25 +18,12 @@ export const commentQueries = {
 
 export const commentMutations = {
   addComment: async (_, args, ctx) => {
-    if (args.comment.trim() === '') throw new ServiceError('Comment must not be empty');
-    if (args.comment.length > MAX_COMMENT) {
-      throw new ServiceError(`Comment must be at most ${MAX_COMMENT} characters`);
-    }
+    refuse(commentRefusal(args.comment));
     if (!ctx.content.postExists(args.urlKey)) {
-      throw new ServiceError(`No post with urlKey ${args.urlKey}`, 'NotFound');
+      throw new ServiceError(MESSAGES.noPost(args.urlKey), 'NotFound');
     }
     const parentId = args.parent ?? null;
-    if (parentId !== null) {
-      const parent = ctx.community.getComment(parentId);
-      if (!parent || parent.archived)
-        throw new ServiceError('Parent comment not found', 'NotFound');
-      if (parent.parent !== null) {
-        throw new ServiceError('Replies go under a top-level comment, not under a reply');
-      }
-      if (parent.urlKey !== args.urlKey) {
-        throw new ServiceError('Parent comment belongs to another post');
-      }
-    }
+    if (parentId !== null) refuse(parentRefusal(ctx.community.getComment(parentId), args.urlKey));
     const me = await callerRecord(ctx);
     return ctx.community.insertComment({
       id: randomUUID(),
@@ -50,21 +35,17 @@ export const commentMutations = {
     });
   },
   upClapComment: (_, args, ctx) => {
-    checkClap(args.clap);
+    refuse(clapRefusal(args.clap));
     return ctx.community.clapComment(args.commentId, args.clap)
-      ? { success: true, message: `Added ${args.clap} clap(s)` }
-      : { success: false, message: `No comment with id ${args.commentId}` };
+      ? { success: true, message: MESSAGES.clapsAdded(args.clap) }
+      : { success: false, message: MESSAGES.noComment(args.commentId) };
   },
 } satisfies MutationResolvers;
 
 export const commentTypes = {
   Comment: {
-    user: (c, _, ctx) => {
-      const user = ctx.community.getUser(c.userId);
-      return user && { name: user.name, handle: user.handle, picture: user.picture };
-    },
-    replyCount: (c, _, ctx) => (c.parent === null ? ctx.community.replyCount(c.id) : 0),
+    user: (c, _, ctx) => ctx.community.authorOf(c),
     replies: (c, _, ctx) =>
-      c.parent === null ? ctx.community.listReplies(c.id, null) : { comments: [], nextToken: null },
+      c.parent === null ? ctx.community.firstRepliesOf(c) : { comments: [], nextToken: null },
   } satisfies CommentResolvers,
 };
