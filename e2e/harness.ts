@@ -1,9 +1,10 @@
-// Browser journeys' stack: the local service (optional), the exported web app on a static
-// server, and Debian's chromium through playwright-core. `stop()` ends all that it started.
+// Browser journeys' stack: the local service (optional), the exported web app on our web host
+// (with link previews and the stack's Content-Security-Policy), and Debian's chromium through
+// playwright-core. `stop()` ends all that it started.
 //
 // The web app is exported once per source tree and settings, with stand-in addresses compiled
-// in; the static server swaps them for this run's real ports, so every journey file of a run
-// (each with its own free ports) shares one export.
+// in; the web host swaps them for this run's real ports, so every journey file of a run (each
+// with its own free ports) shares one export.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -24,8 +25,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import type { LocalSettings } from '../backend/src/launcher.ts';
 import { finishWebExport } from '../scripts/web-export.mjs';
-
-import { startStaticServer, type StaticServer } from './static-server.ts';
+import { startWebHost, type WebHost } from '../scripts/web/host.ts';
+import { contentSecurityPolicy, policySourcesFor } from '../scripts/web/policy.ts';
 
 const ROOT = path.resolve(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'zeltra-web');
@@ -220,6 +221,7 @@ function treeStamp(): string {
     'babel.config.js',
     'metro.config.js',
     'scripts/web-export.mjs',
+    'scripts/web/sw.mjs',
   ]) {
     visit(entry);
   }
@@ -347,6 +349,13 @@ async function describePages(journey: string, pages: Page[]): Promise<void> {
   }
 }
 
+/** The Content-Security-Policy violations the page has met since it loaded (at most 50). */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [],
+  );
+}
+
 // ---------- accessibility ----------
 
 /**
@@ -404,22 +413,28 @@ export async function startStack(
     }
     const settings = service?.settings;
 
-    const dist = await exportWeb(
-      buildEnv({
-        apiKey: settings?.apiKey ?? LOCAL_IDS.apiKey,
-        userPoolId: settings?.userPoolId ?? LOCAL_IDS.userPoolId,
-        userPoolClientId: settings?.userPoolClientId ?? LOCAL_IDS.userPoolClientId,
-      }),
-    );
+    const publicEnv = buildEnv({
+      apiKey: settings?.apiKey ?? LOCAL_IDS.apiKey,
+      userPoolId: settings?.userPoolId ?? LOCAL_IDS.userPoolId,
+      userPoolClientId: settings?.userPoolClientId ?? LOCAL_IDS.userPoolClientId,
+    });
+    const dist = await exportWeb(publicEnv);
 
     const replacements: [string, string][] = [[STAND_IN.web, webOrigin]];
     if (settings) {
       replacements.push([STAND_IN.service, settings.origin], [STAND_IN.pool, settings.authUrl]);
     }
-    const server: StaticServer = await startStaticServer({
+    const served = (text: string) =>
+      replacements.reduce((t, [from, to]) => t.split(from).join(to), text);
+    const servedEnv = Object.fromEntries(
+      Object.entries(publicEnv).map(([name, value]) => [name, served(value)]),
+    );
+    const server: WebHost = await startWebHost({
       root: dist,
       port: webPort,
       replacements,
+      previews: settings && { graphqlUrl: settings.graphqlUrl, apiKey: settings.apiKey },
+      contentSecurityPolicy: contentSecurityPolicy(policySourcesFor(servedEnv)),
     });
     stops.push(server.close);
 
@@ -453,6 +468,14 @@ export async function startStack(
             : { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true },
         );
         contexts.push(context);
+        // Every page keeps the Content-Security-Policy violations it meets (see cspViolations).
+        await context.addInitScript(() => {
+          const seen: string[] = [];
+          Object.assign(window, { __cspViolations: seen });
+          document.addEventListener('securitypolicyviolation', (event) => {
+            if (seen.length < 50) seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+          });
+        });
         const page = await context.newPage();
         pages.push(page);
         return page;

@@ -1,4 +1,5 @@
-// Draws the app's logo and icons and writes them as PNG files under src/assets.
+// Draws the app's logo and icons and writes them as PNG files under src/assets, and the web
+// app's install icons under public/.
 // Pure Node: a small coverage rasteriser (4x4 samples per pixel) and a PNG writer on zlib.
 // Run: node scripts/make-icons.mjs
 import { Buffer } from 'node:buffer';
@@ -167,27 +168,44 @@ function encodePng(width, height, raw) {
 const WHITE = '#ffffff';
 const BRAND = '#F55849';
 
+// The "Z" monogram: top bar, diagonal, bottom bar in one outline, scaled about the centre.
+const Z = [
+  [26, 25],
+  [70, 25],
+  [70, 35],
+  [41, 61],
+  [70, 61],
+  [70, 71],
+  [26, 71],
+  [26, 61],
+  [55, 35],
+  [26, 35],
+];
+const monogram = (scale = 1) => polygon(Z.map(([x, y]) => [48 + (x - 48) * scale, 48 + (y - 48) * scale]));
+
 function logo(size) {
   const c = canvas(size);
   c.fill(roundRect(0, 0, 96, 96, 21), BRAND);
-  // The "Z" monogram: top bar, diagonal, bottom bar in one outline.
-  c.fill(
-    polygon([
-      [26, 25],
-      [70, 25],
-      [70, 35],
-      [41, 61],
-      [70, 61],
-      [70, 71],
-      [26, 71],
-      [26, 61],
-      [55, 35],
-      [26, 35],
-    ]),
-    WHITE,
-  );
+  c.fill(monogram(), WHITE);
   return c.png();
 }
+
+/** Full-bleed square: the platform cuts its own shape (maskable icons, the iOS touch icon). */
+function fullBleed(size, scale) {
+  const c = canvas(size);
+  c.fill(roundRect(0, 0, 96, 96, 0), BRAND);
+  c.fill(monogram(scale), WHITE);
+  return c.png();
+}
+
+// The installable web app's icons, served from the export's root (public/).
+const WEB_ARTWORK = {
+  'icons/icon-192.png': () => logo(192),
+  'icons/icon-512.png': () => logo(512),
+  // The monogram stays inside the maskable safe zone (the middle 80% circle).
+  'icons/maskable-512.png': () => fullBleed(512, 0.75),
+  'apple-touch-icon.png': () => fullBleed(180, 0.9),
+};
 
 const ARTWORK = {
   'images/logo.png': () => logo(512),
@@ -262,8 +280,12 @@ const ARTWORK = {
   },
 };
 
-for (const [file, draw] of Object.entries(ARTWORK)) {
-  const target = join(ROOT, 'src/assets', file);
+const targets = [
+  ...Object.entries(ARTWORK).map(([file, draw]) => [join('src/assets', file), draw]),
+  ...Object.entries(WEB_ARTWORK).map(([file, draw]) => [join('public', file), draw]),
+];
+for (const [file, draw] of targets) {
+  const target = join(ROOT, file);
   mkdirSync(dirname(target), { recursive: true });
   const png = draw();
   writeFileSync(target, png);

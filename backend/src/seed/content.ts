@@ -3,6 +3,8 @@ import { buildAuthors } from './authors';
 import { biteAt, biteKey, buildBites } from './bites';
 import { buildComments, BUSY_ARTICLE, MODERATED_ARTICLE, QUIET_ARTICLE } from './comments';
 import { buildFlashes, FLASH_ROWS, flashKey } from './flashes';
+
+export { MARKUP_FLASH_KEY, MARKUP_FLASH_TITLE } from './flashes';
 import type { SeedData } from './types';
 import { buildUsers } from './users';
 
