@@ -364,7 +364,10 @@ export function cspViolations(page: Page): Promise<string[]> {
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+    // Evaluated, not added as a tag: the page's Content-Security-Policy refuses inline scripts.
+    await page.evaluate(
+      readFileSync(path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'),
+    );
   }
   return page.evaluate(async () => {
     interface AxeResult {
@@ -473,7 +476,10 @@ export async function startStack(
           const seen: string[] = [];
           Object.assign(window, { __cspViolations: seen });
           document.addEventListener('securitypolicyviolation', (event) => {
-            if (seen.length < 50) seen.push(`${event.effectiveDirective} ${event.blockedURI}`);
+            if (seen.length < 50)
+              seen.push(
+                `${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber}:${event.columnNumber})`,
+              );
           });
         });
         const page = await context.newPage();

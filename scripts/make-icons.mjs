@@ -181,7 +181,8 @@ const Z = [
   [55, 35],
   [26, 35],
 ];
-const monogram = (scale = 1) => polygon(Z.map(([x, y]) => [48 + (x - 48) * scale, 48 + (y - 48) * scale]));
+const monogram = (scale = 1) =>
+  polygon(Z.map(([x, y]) => [48 + (x - 48) * scale, 48 + (y - 48) * scale]));
 
 function logo(size) {
   const c = canvas(size);

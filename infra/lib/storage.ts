@@ -6,7 +6,7 @@ import * as firehose from 'aws-cdk-lib/aws-kinesisfirehose';
 import * as s3 from 'aws-cdk-lib/aws-s3';
 import { Construct } from 'constructs';
 
-const privateBucket = (
+export const privateBucket = (
   scope: Construct,
   id: string,
   keepData: boolean,

@@ -183,7 +183,7 @@ describe('the synthesised stack', () => {
 
   it('keeps logs and engagement events for a bounded time', () => {
     const logs = [...all('AWS::Logs::LogGroup'), ...all('Custom::LogRetention')];
-    assert.equal(logs.length, 2);
+    assert.equal(logs.length, 3);
     for (const log of logs) assert.equal(log.Properties.RetentionInDays, 30);
     const buckets = all('AWS::S3::Bucket').filter((b) =>
       JSON.stringify(b.Properties.LifecycleConfiguration ?? {}).includes('ExpirationInDays'),

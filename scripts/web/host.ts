@@ -7,8 +7,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { previewPage, previewTarget, type PreviewSource } from './preview.ts';
 import { SECURITY_HEADERS } from './policy.ts';
+import { previewPage, previewTarget, type PreviewSource } from './preview.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

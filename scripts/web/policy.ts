@@ -17,8 +17,10 @@ export function contentSecurityPolicy(s: PolicySources): string {
   const list = (...parts: string[]) => [...new Set(parts.filter((p) => p !== ''))].join(' ');
   return [
     "default-src 'self'",
-    // The clap animation's player is WebAssembly.
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // Scripts only from the app's origin: no inline script runs, so an injected tag gets
+    // nothing. The clap animation's player (WebAssembly with Emscripten bindings) builds its
+    // call wrappers with `new Function`, hence 'unsafe-eval' until it is replaced.
+    "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
     // react-native-web writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...s.media)}`,

@@ -2,7 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { keepPage, readKeptPage } from './keptPage';
-
 import {
   firstLoadFailed,
   initialPaging,
