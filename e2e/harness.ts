@@ -24,9 +24,9 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { LocalSettings } from '../backend/src/launcher.ts';
-import { finishWebExport } from '../scripts/web-export.mjs';
 import { startWebHost, type WebHost } from '../scripts/web/host.ts';
 import { contentSecurityPolicy, policySourcesFor } from '../scripts/web/policy.ts';
+import { finishWebExport } from '../scripts/web-export.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'zeltra-web');

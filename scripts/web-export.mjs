@@ -20,8 +20,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = join(ROOT, 'src', 'flash', 'earlyCard', 'boot.ts');
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 export const PAGE_SCRIPT_ID = 'early-card-script';
-/** Where the page script is written, beside Expo's hashed chunks. */
-const PAGE_SCRIPT_DIR = '_expo/static/js/web';
+// The page script's folder: hashed names under Expo's static folder (cached for good), apart
+// from the chunks it starts.
+const PAGE_SCRIPT_DIR = '_expo/static/page';
 
 /** The EXPO_PUBLIC_* values a build sees: `env` first, then the project's .env files. */
 export function publicSettings(env) {

@@ -27,6 +27,7 @@ export async function writeServiceWorker(dir, settings) {
     globPatterns: [
       'index.html',
       '_expo/static/js/web/*.js',
+      '_expo/static/page/*.js',
       'assets/**/*.png',
       'fonts/*.woff2',
       'manifest.webmanifest',

@@ -3,12 +3,12 @@ import { buildAuthors } from './authors';
 import { biteAt, biteKey, buildBites } from './bites';
 import { buildComments, BUSY_ARTICLE, MODERATED_ARTICLE, QUIET_ARTICLE } from './comments';
 import { buildFlashes, FLASH_ROWS, flashKey } from './flashes';
-
-export { MARKUP_FLASH_KEY, MARKUP_FLASH_TITLE } from './flashes';
 import type { SeedData } from './types';
 import { buildUsers } from './users';
 
 export { clipFileForId, mediaFiles } from './media';
+/** A flash whose headline holds markup, for the pages that must show it as text. */
+export { MARKUP_FLASH_KEY, MARKUP_FLASH_TITLE } from './flashes';
 
 export interface SeedOptions {
   /** Origin of the web app; seeded share links point at `${webOrigin}/a/<key>`. */
