@@ -50,6 +50,8 @@ export type { LocalSettings };
 
 export interface Stack {
   webUrl: string;
+  /** Body bytes the web host has sent so far. */
+  webBytesSent(): number;
   backend?: {
     graphqlUrl: string;
     origin: string;
@@ -457,6 +459,7 @@ export async function startStack(
 
     return {
       webUrl: server.origin,
+      webBytesSent: server.bytesSent,
       backend: service && {
         graphqlUrl: service.settings.graphqlUrl,
         origin: service.settings.origin,

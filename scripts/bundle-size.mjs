@@ -40,7 +40,9 @@ function walk(dir) {
   });
 }
 const all = walk(out);
-const later = all.filter((f) => !initial.includes(f) && f !== join(out, page.src));
+// The service worker is not the page's: it is fetched after the page has loaded.
+const worker = join(out, 'sw.js');
+const later = all.filter((f) => !initial.includes(f) && f !== join(out, page.src) && f !== worker);
 
 let initialRaw = 0;
 let initialGz = 0;
@@ -73,6 +75,7 @@ console.log(
   `then the Flash feed's chunk, before the first swipe: ${kb(gz(feed[0]))} gzipped (${kb(statSync(feed[0]).size)} raw)`,
 );
 console.log(`Later chunks: ${later.length}, ${kb(later.reduce((n, f) => n + gz(f), 0))} gzipped`);
+console.log(`The service worker (sw.js, registered after load): ${kb(gz(worker))} gzipped`);
 if (limitKiB !== undefined && headlineGz > limitKiB * 1024) {
   console.error(`Over the ${limitKiB} KiB limit for the JS before the first headline`);
   process.exit(1);

@@ -62,6 +62,8 @@ export function contentType(urlPath: string): string {
 
 export interface WebHost {
   origin: string;
+  /** Body bytes sent so far, for benches. */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -98,6 +100,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const replacements = options.replacements ?? [];
   // One entry per file of the export: bounded by the export itself.
   const rewritten = new Map<string, Buffer>();
+  let sent = 0;
   const security: Record<string, string> = options.contentSecurityPolicy
     ? { ...SECURITY_HEADERS, 'content-security-policy': options.contentSecurityPolicy }
     : {};
@@ -120,6 +123,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     data: Buffer,
   ) {
     res.writeHead(status, { ...security, ...headers, 'content-length': String(data.length) });
+    if (req.method !== 'HEAD') sent += data.length;
     res.end(req.method === 'HEAD' ? undefined : data);
   }
 
@@ -169,8 +173,12 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     }
     const info = await stat(file);
     res.writeHead(200, { ...security, ...headers, 'content-length': String(info.size) });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    sent += info.size;
+    createReadStream(file).pipe(res);
   }
 
   const server = createServer((req, res) => {
@@ -186,6 +194,7 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://127.0.0.1:${port}`,
+    bytesSent: () => sent,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
