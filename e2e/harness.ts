@@ -62,9 +62,10 @@ export interface Stack {
   browser: Browser;
   /**
    * A fresh page in its own browser context: phone-sized with touch, or with `desktop` a
-   * 1280 × 800 window with a mouse and no touch.
+   * 1280 × 800 window with a mouse and no touch. The service worker is blocked unless
+   * `serviceWorker` is set: requests it answers never reach a journey's `page.route`.
    */
-  newPage(options?: { desktop?: boolean }): Promise<Page>;
+  newPage(options?: { desktop?: boolean; serviceWorker?: boolean }): Promise<Page>;
   /**
    * For an `afterEach`: when the journey failed, saves a screenshot of each page it left open
    * and prints where, with the front card's key; then closes those pages, unless `keepPages`
@@ -468,11 +469,12 @@ export async function startStack(
       },
       browser,
       async newPage(options = {}) {
-        const context = await browser.newContext(
-          options.desktop
+        const context = await browser.newContext({
+          ...(options.desktop
             ? { viewport: { width: 1280, height: 800 } }
-            : { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true },
-        );
+            : { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true }),
+          serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+        });
         contexts.push(context);
         // Every page keeps the Content-Security-Policy violations it meets (see cspViolations).
         await context.addInitScript(() => {

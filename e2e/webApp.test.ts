@@ -141,7 +141,7 @@ async function noViolations(page: Page, screen: string, options = { axe: true })
 }
 
 test('every screen runs under the stack Content-Security-Policy', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPage({ serviceWorker: true });
   await page.goto(`${stack.webUrl}/`);
   await page.locator('[data-testid="bites-screen"]').waitFor({ timeout: 30_000 });
   await page.locator('[data-testid="bite-page-0"] video').waitFor({ state: 'attached' });
@@ -162,7 +162,7 @@ test('every screen runs under the stack Content-Security-Policy', async () => {
 });
 
 test('the manifest is installable: name, both icon sizes load, start URL in scope', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPage({ serviceWorker: true });
   await page.goto(`${stack.webUrl}/`);
   const found = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
@@ -206,7 +206,7 @@ test('the manifest is installable: name, both icon sizes load, start URL in scop
 });
 
 test('after one visit an offline start shows the last Flash cards with a note, then the live feed', async () => {
-  const page = await stack.newPage();
+  const page = await stack.newPage({ serviceWorker: true });
   const key = SAMPLE_LINKS.flashes[0]!;
   await openFlashLink(page, key);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
