@@ -1,9 +1,13 @@
-// Browser journeys' stack: the local service (optional), the exported web app on a static
-// server, and Debian's chromium through playwright-core. `stop()` ends all that it started.
+// Browser journeys' stack: the local service (optional), the exported web app on our web host
+// (with link previews and the stack's Content-Security-Policy), and Debian's chromium through
+// playwright-core. `stop()` ends all that it started.
 // The journeys import everything from here; the parts live in ./harness/.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { seriousViolations } from './harness/axe.ts';
+import { startWebHost, type WebHost } from '../scripts/web/host.ts';
+import { contentSecurityPolicy, policySourcesFor } from '../scripts/web/policy.ts';
+
+import { cspViolations, seriousViolations } from './harness/axe.ts';
 import { findChromium } from './harness/chromium.ts';
 import { describePages, frontCardKey } from './harness/failurePictures.ts';
 import {
@@ -13,13 +17,22 @@ import {
   type RunningService,
 } from './harness/localService.ts';
 import { buildEnv, exportWeb, LINK_SETTINGS, LOCAL_IDS, STAND_IN } from './harness/webExport.ts';
-import { startStaticServer, type StaticServer } from './static-server.ts';
 
-export { exportWeb, findChromium, freePort, frontCardKey, LINK_SETTINGS, seriousViolations };
+export {
+  cspViolations,
+  exportWeb,
+  findChromium,
+  freePort,
+  frontCardKey,
+  LINK_SETTINGS,
+  seriousViolations,
+};
 export type { LocalSettings };
 
 export interface Stack {
   webUrl: string;
+  /** Body bytes the web host has sent so far. */
+  webBytesSent(): number;
   backend?: {
     graphqlUrl: string;
     origin: string;
@@ -32,9 +45,10 @@ export interface Stack {
   browser: Browser;
   /**
    * A fresh page in its own browser context: phone-sized with touch, or with `desktop` a
-   * 1280 × 800 window with a mouse and no touch.
+   * 1280 × 800 window with a mouse and no touch. The service worker is blocked unless
+   * `serviceWorker` is set: requests it answers never reach a journey's `page.route`.
    */
-  newPage(options?: { desktop?: boolean }): Promise<Page>;
+  newPage(options?: { desktop?: boolean; serviceWorker?: boolean }): Promise<Page>;
   /**
    * For an `afterEach`: when the journey failed, saves a screenshot of each page it left open
    * and prints where, with the front card's key; then closes those pages, unless `keepPages`
@@ -72,22 +86,28 @@ export async function startStack(
     }
     const settings = service?.settings;
 
-    const dist = await exportWeb(
-      buildEnv({
-        apiKey: settings?.apiKey ?? LOCAL_IDS.apiKey,
-        userPoolId: settings?.userPoolId ?? LOCAL_IDS.userPoolId,
-        userPoolClientId: settings?.userPoolClientId ?? LOCAL_IDS.userPoolClientId,
-      }),
-    );
+    const publicEnv = buildEnv({
+      apiKey: settings?.apiKey ?? LOCAL_IDS.apiKey,
+      userPoolId: settings?.userPoolId ?? LOCAL_IDS.userPoolId,
+      userPoolClientId: settings?.userPoolClientId ?? LOCAL_IDS.userPoolClientId,
+    });
+    const dist = await exportWeb(publicEnv);
 
     const replacements: [string, string][] = [[STAND_IN.web, webOrigin]];
     if (settings) {
       replacements.push([STAND_IN.service, settings.origin], [STAND_IN.pool, settings.authUrl]);
     }
-    const server: StaticServer = await startStaticServer({
+    const served = (text: string) =>
+      replacements.reduce((t, [from, to]) => t.split(from).join(to), text);
+    const servedEnv = Object.fromEntries(
+      Object.entries(publicEnv).map(([name, value]) => [name, served(value)]),
+    );
+    const server: WebHost = await startWebHost({
       root: dist,
       port: webPort,
       replacements,
+      previews: settings && { graphqlUrl: settings.graphqlUrl, apiKey: settings.apiKey },
+      contentSecurityPolicy: contentSecurityPolicy(policySourcesFor(servedEnv)),
     });
     stops.push(server.close);
 
@@ -107,6 +127,7 @@ export async function startStack(
 
     return {
       webUrl: server.origin,
+      webBytesSent: server.bytesSent,
       backend: service && {
         graphqlUrl: service.settings.graphqlUrl,
         origin: service.settings.origin,
@@ -116,12 +137,24 @@ export async function startStack(
       },
       browser,
       async newPage(options = {}) {
-        const context = await browser.newContext(
-          options.desktop
+        const context = await browser.newContext({
+          ...(options.desktop
             ? { viewport: { width: 1280, height: 800 } }
-            : { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true },
-        );
+            : { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true }),
+          serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+        });
         contexts.push(context);
+        // Every page keeps the Content-Security-Policy violations it meets (see cspViolations).
+        await context.addInitScript(() => {
+          const seen: string[] = [];
+          Object.assign(window, { __cspViolations: seen });
+          document.addEventListener('securitypolicyviolation', (event) => {
+            if (seen.length < 50)
+              seen.push(
+                `${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber}:${event.columnNumber})`,
+              );
+          });
+        });
         const page = await context.newPage();
         pages.push(page);
         return page;

@@ -25,7 +25,7 @@ const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 // The page's own script draws a flash link's card; it starts the app's scripts, named in its
 // data-start, which are fetched alongside it.
 const html = readFileSync(join(out, 'index.html'), 'utf8');
-const page = readPageScript(html);
+const page = readPageScript(html, out);
 if (!page) {
   console.error('index.html has no page script: not an export made by scripts/web-export.mjs');
   process.exit(1);
@@ -40,7 +40,9 @@ function walk(dir) {
   });
 }
 const all = walk(out);
-const later = all.filter((f) => !initial.includes(f));
+// The service worker is not the page's: it is fetched after the page has loaded.
+const worker = join(out, 'sw.js');
+const later = all.filter((f) => !initial.includes(f) && f !== join(out, page.src) && f !== worker);
 
 let initialRaw = 0;
 let initialGz = 0;
@@ -53,7 +55,7 @@ for (const file of later)
   console.log(`chunk    ${kb(gz(file)).padStart(10)} gz  ${relative(out, file)}`);
 console.log(`\nInitial JS of the web export: ${kb(initialGz)} gzipped (${kb(initialRaw)} raw)`);
 console.log(
-  `The page's own script (in index.html; draws a flash link's card): ${kb(pageGz)} gzipped (${kb(page.script.length)} raw)`,
+  `The page's own script (started by index.html; draws a flash link's card): ${kb(pageGz)} gzipped (${kb(page.script.length)} raw)`,
 );
 // The app's first scripts are fetched alongside the page script but run after the card: the
 // JS run before the first headline is the page script alone; the JS fetched before it may be
@@ -73,6 +75,7 @@ console.log(
   `then the Flash feed's chunk, before the first swipe: ${kb(gz(feed[0]))} gzipped (${kb(statSync(feed[0]).size)} raw)`,
 );
 console.log(`Later chunks: ${later.length}, ${kb(later.reduce((n, f) => n + gz(f), 0))} gzipped`);
+console.log(`The service worker (sw.js, registered after load): ${kb(gz(worker))} gzipped`);
 if (limitKiB !== undefined && headlineGz > limitKiB * 1024) {
   console.error(`Over the ${limitKiB} KiB limit for the JS before the first headline`);
   process.exit(1);

@@ -1,5 +1,6 @@
-// Draws the app's logo and icons and writes them as PNG files under src/assets, and the Android
-// notification icon as a vector drawable under native/res (copied in by the prebuild).
+// Draws the app's logo and icons and writes them as PNG files under src/assets, the web app's
+// install icons under public/, and the Android notification icon as a vector drawable under
+// native/res (copied in by the prebuild).
 // Pure Node: a small coverage rasteriser (4x4 samples per pixel) and a PNG writer on zlib.
 // Run: node scripts/make-icons.mjs
 import { Buffer } from 'node:buffer';
@@ -226,6 +227,23 @@ function notificationDrawable() {
   ].join('\n');
 }
 
+/** Full-bleed square: the platform cuts its own shape (maskable icons, the iOS touch icon). */
+function fullBleed(size, scale) {
+  const c = canvas(size);
+  c.fill(roundRect(0, 0, 96, 96, 0), BRAND);
+  c.fill(monogram(scale), WHITE);
+  return c.png();
+}
+
+// The installable web app's icons, served from the export's root (public/).
+const WEB_ARTWORK = {
+  'icons/icon-192.png': () => logo(192),
+  'icons/icon-512.png': () => logo(512),
+  // The monogram stays inside the maskable safe zone (the middle 80% circle).
+  'icons/maskable-512.png': () => fullBleed(512, 0.75),
+  'apple-touch-icon.png': () => fullBleed(180, 0.9),
+};
+
 const ARTWORK = {
   'images/logo.png': () => logo(512),
   'images/icon.png': () => storeIcon(1024),
@@ -301,8 +319,12 @@ const ARTWORK = {
   },
 };
 
-for (const [file, draw] of Object.entries(ARTWORK)) {
-  const target = join(ROOT, 'src/assets', file);
+const targets = [
+  ...Object.entries(ARTWORK).map(([file, draw]) => [join('src/assets', file), draw]),
+  ...Object.entries(WEB_ARTWORK).map(([file, draw]) => [join('public', file), draw]),
+];
+for (const [file, draw] of targets) {
+  const target = join(ROOT, file);
   mkdirSync(dirname(target), { recursive: true });
   const png = draw();
   writeFileSync(target, png);

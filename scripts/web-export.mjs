@@ -2,11 +2,13 @@
 // page gets its own small script (src/flash/earlyCard/boot.ts), which draws a flash link's
 // front card before the app's code runs and starts the app's scripts itself: they are fetched
 // at once (preloaded) and run once the card is drawn. The page script is built with the same
-// EXPO_PUBLIC_* settings Expo inlined: the environment, then the project's .env files. The
-// export also carries the link-verification files (/.well-known/), from the build settings.
+// EXPO_PUBLIC_* settings Expo inlined: the environment, then the project's .env files. It is a
+// file of its own beside the chunks (named by its hash), so the Content-Security-Policy can
+// allow scripts from the app's origin only. The export also carries the link-verification files
+// (/.well-known/), from the build settings. Last, the service worker (scripts/web/sw.mjs).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -15,10 +17,15 @@ import { build } from 'esbuild';
 
 import { writeWellKnown } from '../native/buildSettings.mjs';
 
+import { writeServiceWorker } from './web/sw.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ENTRY = join(ROOT, 'src', 'flash', 'earlyCard', 'boot.ts');
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 export const PAGE_SCRIPT_ID = 'early-card-script';
+// The page script's folder: hashed names under Expo's static folder (cached for good), apart
+// from the chunks it starts.
+const PAGE_SCRIPT_DIR = '_expo/static/page';
 
 /** The settings a build sees: `env` first, then the project's .env files. */
 function buildEnv(env) {
@@ -59,25 +66,31 @@ export async function pageScript(env) {
 const attribute = (text) => text.replace(/&/g, '&amp;').replace(/'/g, '&#39;');
 const fromAttribute = (text) => text.replace(/&#39;/g, "'").replace(/&amp;/g, '&');
 const PAGE_SCRIPT = new RegExp(
-  `<script id="${PAGE_SCRIPT_ID}" data-start='([^']*)'>([\\s\\S]*?)</script>`,
+  `<script id="${PAGE_SCRIPT_ID}" data-start='([^']*)' src="([^"]+)"></script>`,
 );
 
-/** In a finished export's index.html: the page script and the app's scripts it starts. */
-export function readPageScript(html) {
+/** In a finished export in `dir`: the page script and the app's scripts it starts. */
+export function readPageScript(html, dir) {
   const found = PAGE_SCRIPT.exec(html);
   if (!found) return null;
-  return { sources: JSON.parse(fromAttribute(found[1])), script: found[2] };
+  const script = readFileSync(join(dir, found[2]), 'utf8');
+  return { sources: JSON.parse(fromAttribute(found[1])), src: found[2], script };
 }
 
-/** Rewrites an exported index.html: the app's scripts preloaded, started by the page script. */
-export function withPageScript(html, script) {
+/**
+ * Rewrites an exported index.html: the app's scripts and the page script (at `src`) preloaded,
+ * the page script at the end of the body, starting the app's scripts.
+ */
+export function withPageScript(html, src) {
   const sources = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
   if (sources.length === 0 || html.includes(PAGE_SCRIPT_ID)) {
     throw new Error('index.html does not hold a fresh export (no app scripts, or already done)');
   }
-  const preloads = sources.map((s) => `<link rel="preload" href="${s}" as="script" />`).join('');
-  const tag = `<script id="${PAGE_SCRIPT_ID}" data-start='${attribute(JSON.stringify(sources))}'>${script}</script>`;
-  // Functions, not replacement strings: the script holds `$&` and the like.
+  const preloads = [src, ...sources]
+    .map((s) => `<link rel="preload" href="${s}" as="script" />`)
+    .join('');
+  const tag = `<script id="${PAGE_SCRIPT_ID}" data-start='${attribute(JSON.stringify(sources))}' src="${src}"></script>`;
+  // Functions, not replacement strings: a path could hold `$&` and the like.
   return html
     .replace(APP_SCRIPT, () => '')
     .replace('</head>', () => `${preloads}</head>`)
@@ -85,15 +98,19 @@ export function withPageScript(html, script) {
 }
 
 /**
- * Finishes an Expo web export in `dir` built with `env`. Resolves with the page script's hash,
- * for a host whose Content-Security-Policy lists the inline scripts it allows.
+ * Finishes an Expo web export in `dir` built with `env`: the page script and the service
+ * worker. Resolves with what the service worker precaches.
  */
 export async function finishWebExport(dir, env = process.env) {
   const file = join(dir, 'index.html');
   const script = await pageScript(env);
-  writeFileSync(file, withPageScript(readFileSync(file, 'utf8'), script));
+  const hash = createHash('sha256').update(script).digest('hex').slice(0, 16);
+  const src = `/${PAGE_SCRIPT_DIR}/early-card-${hash}.js`;
+  mkdirSync(join(dir, PAGE_SCRIPT_DIR), { recursive: true });
+  writeFileSync(join(dir, src), script);
+  writeFileSync(file, withPageScript(readFileSync(file, 'utf8'), src));
   writeWellKnown(dir, buildEnv(env));
-  return `sha256-${createHash('sha256').update(script).digest('base64')}`;
+  return writeServiceWorker(dir, publicSettings(env));
 }
 
 /** Runs Expo's export into `dir`, then finishes it. */
@@ -112,8 +129,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = at === -1 ? 'dist' : process.argv[at + 1];
   const finishOnly = process.argv.includes('--finish-only');
   (finishOnly ? finishWebExport(dir) : exportWeb(dir)).then(
-    (hash) =>
-      console.log(`Web export in ${dir}; its page script for a Content-Security-Policy: '${hash}'`),
+    (sw) =>
+      console.log(
+        `Web export in ${dir}; its service worker precaches ${sw.count} files, ${(sw.size / 1024).toFixed(0)} KiB`,
+      ),
     (error) => {
       console.error(error);
       process.exit(1);

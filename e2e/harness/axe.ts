@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { ROOT } from './root.ts';
+
+/** The Content-Security-Policy violations the page has met since it loaded (at most 50). */
+export function cspViolations(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [],
+  );
+}
 
 /**
  * Runs axe-core in the page as it stands: one line per serious or critical violation (rule,
@@ -10,7 +18,10 @@ import { ROOT } from './root.ts';
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js') });
+    // Evaluated, not added as a tag: the page's Content-Security-Policy refuses inline scripts.
+    await page.evaluate(
+      readFileSync(path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'),
+    );
   }
   return page.evaluate(async () => {
     interface AxeResult {

@@ -46,6 +46,7 @@ function treeStamp(): string {
     'babel.config.js',
     'metro.config.js',
     'scripts/web-export.mjs',
+    'scripts/web/sw.mjs',
   ]) {
     visit(entry);
   }

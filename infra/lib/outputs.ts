@@ -35,5 +35,7 @@ export function outputName(setting: string): string {
 /** Outputs the scripts read that are not app settings. */
 export const SCRIPT_OUTPUTS = {
   mediaBucket: 'MediaBucketName',
+  webBucket: 'WebBucketName',
+  webOrigin: 'WebOrigin',
   tablePrefix: 'Table',
 } as const;

@@ -10,7 +10,8 @@ import { createDashboard } from './dashboard.ts';
 import { createTables } from './data.ts';
 import { outputName, SCRIPT_OUTPUTS, type AppSetting } from './outputs.ts';
 import type { StackSettings } from './settings.ts';
-import { createAlarmTopic, createEngagement, createMedia } from './storage.ts';
+import { createAlarmTopic, createEngagement, createMedia, privateBucket } from './storage.ts';
+import { createWebHosting, stackPolicySources } from './web.ts';
 
 export interface ZeltraStackProps extends StackProps {
   settings: StackSettings;
@@ -57,6 +58,19 @@ export class ZeltraStack extends Stack {
     });
     const cdn = `https://${media.distribution.distributionDomainName}`;
     const signInDomain = `${s.domainPrefix}.auth.${this.region}.amazoncognito.com`;
+    const webBucket = privateBucket(this, 'Web', props.keepData);
+    const web = createWebHosting(this, {
+      bucket: webBucket,
+      graphqlUrl: api.graphqlUrl,
+      apiKey: api.apiKey ?? '',
+      workDir: path.join(props.workDir, id),
+      csp: stackPolicySources(this, {
+        graphqlUrl: api.graphqlUrl,
+        mediaOrigin: cdn,
+        videoService: s.videoService,
+        signInHost: s.signInHost || signInDomain,
+      }),
+    });
 
     const settings: Record<AppSetting, string> = {
       EXPO_PUBLIC_AWS_REGION: this.region,
@@ -87,6 +101,8 @@ export class ZeltraStack extends Stack {
       value: dashboard.url,
       description: 'The engagement dashboard; members of the editors group sign in',
     });
+    new CfnOutput(this, SCRIPT_OUTPUTS.webBucket, { value: webBucket.bucketName });
+    new CfnOutput(this, SCRIPT_OUTPUTS.webOrigin, { value: web.origin });
     for (const [name, table] of Object.entries(tables)) {
       new CfnOutput(this, `${SCRIPT_OUTPUTS.tablePrefix}${name}`, { value: table.tableName });
     }

@@ -19,6 +19,7 @@ import { TABLES, type TableName } from '../lib/tables.ts';
 import { mergeEnv, settingsFromOutputs } from '../scripts/env.ts';
 import { fillCounts, type Transact } from '../scripts/fillCounts.ts';
 import { seedStack } from '../scripts/seed.ts';
+import { uploadPlan } from '../scripts/uploadWeb.ts';
 
 describe('writing the stack outputs into .env', () => {
   const outputs = Object.fromEntries(APP_SETTINGS.map((s) => [outputName(s), `v-${s}`]));
@@ -159,6 +160,40 @@ describe('filling the counters of a table from before them', () => {
       }
     } finally {
       await stack.stop();
+    }
+  });
+});
+
+describe('uploading a web export', () => {
+  it('gives each file its caching and type, chunks first and the page last', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zeltra-web-upload-'));
+    try {
+      for (const file of [
+        'index.html',
+        'sw.js',
+        'manifest.webmanifest',
+        '_expo/static/js/web/index-0f3a.js',
+        'fonts/Inter-Regular.woff2',
+        '.well-known/apple-app-site-association',
+      ]) {
+        fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+        fs.writeFileSync(path.join(dir, file), 'x');
+      }
+      const plan = uploadPlan(dir).map((u) => [u.key, u.cacheControl, u.contentType]);
+      assert.deepEqual(plan, [
+        [
+          '_expo/static/js/web/index-0f3a.js',
+          'public, max-age=31536000, immutable',
+          'text/javascript; charset=utf-8',
+        ],
+        ['.well-known/apple-app-site-association', 'no-cache', 'application/json; charset=utf-8'],
+        ['fonts/Inter-Regular.woff2', 'public, max-age=3600', 'font/woff2'],
+        ['index.html', 'no-cache', 'text/html; charset=utf-8'],
+        ['manifest.webmanifest', 'no-cache', 'application/manifest+json; charset=utf-8'],
+        ['sw.js', 'no-cache', 'text/javascript; charset=utf-8'],
+      ]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -250,9 +250,12 @@ describe('the synthesised stack', () => {
   });
 
   it('blocks every kind of public access to the media bucket', () => {
-    const distribution = JSON.stringify(one('AWS::CloudFront::Distribution'));
-    const media = all('AWS::S3::Bucket').find((b) => distribution.includes(idOf(b)));
-    assert.ok(media, 'the CDN serves one bucket');
+    const distributions = all('AWS::CloudFront::Distribution').map((d) => JSON.stringify(d));
+    const served = all('AWS::S3::Bucket').filter((b) =>
+      distributions.some((d) => d.includes(idOf(b))),
+    );
+    const media = served.find((b) => idOf(b).startsWith('Media'));
+    assert.ok(media, 'the media CDN serves its bucket');
     assert.deepEqual(media.Properties.PublicAccessBlockConfiguration, {
       BlockPublicAcls: true,
       BlockPublicPolicy: true,
@@ -276,7 +279,7 @@ describe('the synthesised stack', () => {
 
   it('keeps logs and engagement events for a bounded time', () => {
     const logs = [...all('AWS::Logs::LogGroup'), ...all('Custom::LogRetention')];
-    assert.equal(logs.length, 5);
+    assert.equal(logs.length, 6);
     for (const log of logs) assert.equal(log.Properties.RetentionInDays, 30);
     const buckets = all('AWS::S3::Bucket').filter((b) =>
       JSON.stringify(b.Properties.LifecycleConfiguration ?? {}).includes('ExpirationInDays'),
@@ -401,9 +404,11 @@ describe('the synthesised stack', () => {
         'DashboardServeRole',
         'DashboardSummarizeRole',
       ]);
-      const urls = all('AWS::Lambda::Url');
+      // Function URLs: the dashboard's, and the link-preview function's behind CloudFront.
+      const urls = all('AWS::Lambda::Url').filter((u) =>
+        JSON.stringify(u.Properties.TargetFunctionArn).includes('DashboardServe'),
+      );
       assert.equal(urls.length, 1);
-      assert.ok(JSON.stringify(urls[0]!.Properties.TargetFunctionArn).includes('DashboardServe'));
       const serve = byId('AWS::Lambda::Function', 'DashboardServe')[1];
       const env = (serve.Properties.Environment as { Variables: Record<string, unknown> })
         .Variables;

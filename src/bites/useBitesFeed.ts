@@ -42,6 +42,8 @@ export interface BitesFeed {
   loadMore: () => void;
   /** The pager's visible pages changed. */
   onVisiblePages: (indices: number[]) => void;
+  /** The bites are the ones kept from an earlier visit: the service has not answered. */
+  stale: boolean;
 }
 
 export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
@@ -52,6 +54,7 @@ export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
       if (!state.failed) dwellClock.set(Date.now());
     },
     onError: (error) => logDebug('listBites failed', error),
+    keepAs: BITE,
   });
   const { latest } = paging;
 
@@ -72,5 +75,6 @@ export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
     currentIndex,
     loadMore: paging.loadMore,
     onVisiblePages,
+    stale: paging.stale,
   };
 }

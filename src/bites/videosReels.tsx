@@ -9,6 +9,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { StaleNote } from '../commonComponents/StaleNote';
 import type { Bite } from '../services/types';
 import { Colors, windowHeight } from '../theme';
 
@@ -103,6 +104,7 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="bites-screen">
+      <StaleNote shown={feed.stale} />
       <FlatList
         ref={pager}
         style={page}

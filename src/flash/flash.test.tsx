@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -45,7 +46,8 @@ async function show(key?: string) {
   return navigation;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   // The HTML renderer's development checks time renders with the real clock.
   jest.useFakeTimers({ now: 1_000, doNotFake: ['performance'] });
   jest.clearAllMocks();
@@ -249,6 +251,28 @@ describe('Flash screen', () => {
       drawAll();
       expect(list).toHaveBeenCalledTimes(2);
       expect(cards()).toHaveLength(15);
+    });
+
+    it('shows the page kept from the last start with a note, until the service answers', async () => {
+      list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+      await show();
+      screen.unmount();
+      list.mockRejectedValueOnce(new Error('offline'));
+      await show();
+      await act(async () => undefined);
+      drawAll();
+      expect(cards()).toHaveLength(15);
+      expect(cards()[0]).toBe('f0');
+      expect(screen.getByTestId('stale-note')).toBeTruthy();
+      // Back online: the live page replaces the kept one with no empty feed between.
+      const live = deferred<ReturnType<typeof flashPage>>();
+      list.mockReturnValueOnce(live.promise);
+      connection(true);
+      expect(cards()).toHaveLength(15);
+      await act(async () => live.resolve(flashPage(30, 15, 't2')));
+      drawAll();
+      expect(cards()[0]).toBe('f30');
+      expect(screen.queryByTestId('stale-note')).toBeNull();
     });
 
     it('leaves a loaded feed alone when the connection comes back', async () => {

@@ -8,6 +8,7 @@ import {
 } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { StaleNote } from '../commonComponents/StaleNote';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../theme/scaling';
 
@@ -43,7 +44,7 @@ export const DRAWN_AHEAD = 6;
 const RENDER_WINDOW = DRAWN_AHEAD + 1;
 
 function FlashScreen({ navigation, route }: FlashScreenProps) {
-  const { state, onCardReached, retryFirstLoad } = useFlashFeed(route.params?.key);
+  const { state, onCardReached, retryFirstLoad, stale } = useFlashFeed(route.params?.key);
   const carousel = useRef<CarouselRef>(null);
   const drawnCount = useDrawnCount(state.flashes.length);
   const drawn = useMemo(() => state.flashes.slice(0, drawnCount), [state.flashes, drawnCount]);
@@ -77,6 +78,7 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
 
   return (
     <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">
+      <StaleNote shown={stale} />
       {state.loading ? null : (
         <FeedArea
           carousel={carousel}

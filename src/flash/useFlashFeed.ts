@@ -27,6 +27,8 @@ export interface FlashFeed {
   onCardReached: (index: number) => void;
   /** Starts the first load again if it failed (the screen calls it on a press of its tab). */
   retryFirstLoad: () => void;
+  /** The cards are the ones kept from an earlier visit: the service has not answered. */
+  stale: boolean;
 }
 
 async function laterPage(nextToken: string | null): Promise<Page<FlashItem>> {
@@ -69,6 +71,7 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
     fetchPage,
     onSettled: () => moveDwell(loadSettled(dwellRef.current, Date.now())),
     onError: (error) => logDebug('Flash: a page did not load', error),
+    keepAs: FLASH,
   });
   const { latest, loadMore, retryFirstLoad } = paging;
 
@@ -98,5 +101,5 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
   );
 
   const state = useMemo(() => feedOf(paging.state, dwell), [paging.state, dwell]);
-  return { state, onCardReached, retryFirstLoad };
+  return { state, onCardReached, retryFirstLoad, stale: paging.stale };
 }

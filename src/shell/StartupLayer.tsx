@@ -1,10 +1,11 @@
-// Drawn over the stack: it starts the start-up checks, shows the forced-update sheet once the
+// Drawn over the stack: it starts the start-up checks and the web's service worker, shows the forced-update sheet once the
 // service asks for it, and the banner of a message that arrives in front.
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { ForegroundBanner } from './ForegroundBanner';
 import { openStore } from './openStore';
 import { presentForeground } from './presentForeground';
+import { registerServiceWorker } from './serviceWorker';
 import {
   getStoreUrl,
   handleNotificationTap,
@@ -26,6 +27,7 @@ export function StartupLayer() {
   const storeUrl = useSyncExternalStore(subscribeStoreUrl, getStoreUrl, getStoreUrl);
 
   useEffect(() => runStartupChecks(host), []);
+  useEffect(registerServiceWorker, []);
 
   return (
     <>

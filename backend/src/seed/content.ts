@@ -7,6 +7,8 @@ import type { SeedData } from './types';
 import { buildUsers } from './users';
 
 export { clipFileForId, mediaFiles } from './media';
+/** A flash whose headline holds markup, for the pages that must show it as text. */
+export { MARKUP_FLASH_KEY, MARKUP_FLASH_TITLE } from './flashes';
 
 export interface SeedOptions {
   /** Origin of the web app; seeded share links point at `${webOrigin}/a/<key>`. */

@@ -13,6 +13,10 @@ export const FLASH_ROWS = FLASH_STORIES_A.flatMap((a, i) => {
 
 export const flashKey = (slug: string): string => makeKey('flash-', slug);
 
+export const MARKUP_FLASH_KEY = flashKey('markup-in-the-headline');
+export const MARKUP_FLASH_TITLE =
+  'Quote marks "><script>alert(1)</script> & <b>tags</b> in a headline';
+
 // Media strips by feed position: p picture, w watch-link clip, s short-link clip.
 // Position 0 leads with a picture, position 2 with a clip.
 const STRIPS = ['p', 'pp', 'wp', 'psp', 'p', 's', 'ppwp', 'pw', 'p', 'spp', 'pp', 'p'];
@@ -64,7 +68,7 @@ export function buildFlashes(webOrigin: string, mediaOrigin: string, now: Date):
   const links = mediaLinks(mediaOrigin);
   const clipCounter = { n: 0 };
   let age = 4;
-  return FLASH_ROWS.map((row, i) => {
+  const flashes = FLASH_ROWS.map((row, i): SeedFlash => {
     if (i > 0) age += 6 + i * 4 + rng.int(0, 25);
     const pattern = STRIPS[i % STRIPS.length] ?? 'p';
     return {
@@ -78,4 +82,16 @@ export function buildFlashes(webOrigin: string, mediaOrigin: string, now: Date):
       source: row.source,
     };
   });
+  // The oldest card: a headline and body holding markup, which every page must show as text.
+  flashes.push({
+    urlKey: MARKUP_FLASH_KEY,
+    createdAt: minutesBefore(now, age + 90),
+    title: MARKUP_FLASH_TITLE,
+    content: '<p>Quotes &quot; and brackets &lt;b&gt; stay text &amp; nothing runs.</p>',
+    tags: ['Tech'],
+    link: null,
+    media: [links.picture(PICTURES[0]!)],
+    source: 'Zeltra desk',
+  });
+  return flashes;
 }

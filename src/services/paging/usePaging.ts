@@ -1,5 +1,7 @@
+import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { keepPage, readKeptPage } from './keptPage';
 import {
   firstLoadFailed,
   initialPaging,
@@ -22,7 +24,15 @@ export interface PagingOptions<T> {
   onError: (error: unknown, state: PagingState<T>) => void;
   /** Start the first load when the hook mounts (default true). */
   autoStart?: boolean;
+  /**
+   * Keeps each first page on the device under this name; when a first load fails, the kept
+   * page is shown (`stale`) until the service answers again.
+   */
+  keepAs?: string;
 }
+
+/** While a kept page is shown, the service is asked again this often (and when back online). */
+export const STALE_RETRY_MS = 30_000;
 
 export interface Paging<T> {
   state: PagingState<T>;
@@ -34,11 +44,14 @@ export interface Paging<T> {
   retryFirstLoad: () => void;
   /** Forgets the list and loads the first page; answers still on their way are dropped. */
   restart: () => void;
+  /** The list is the page kept from an earlier visit, shown because the service did not answer. */
+  stale: boolean;
 }
 
 /** A paged list held by a screen: see `pagingReducer` for the rules. */
 export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   const [state, setState] = useState<PagingState<T>>(initialPaging);
+  const [stale, setStale] = useState(false);
   const current = useRef<PagingState<T>>(state);
   const alive = useRef(true);
   const optionsRef = useRef(options);
@@ -65,20 +78,77 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     [dispatch],
   );
 
+  const fetchPage = useCallback((nextToken: string | null): Promise<Page<T>> => {
+    try {
+      return optionsRef.current.fetchPage(nextToken);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }, []);
+
+  /** The first page from the service, kept; else the kept one, marked stale. */
+  const firstPage = useCallback(
+    async (keepAs: string): Promise<Page<T>> => {
+      try {
+        const page = await fetchPage(null);
+        void keepPage(keepAs, page);
+        if (alive.current) setStale(false);
+        return page;
+      } catch (error) {
+        const kept = await readKeptPage<T>(keepAs);
+        if (!kept) throw error;
+        optionsRef.current.onError(error, current.current);
+        if (alive.current) setStale(true);
+        return kept;
+      }
+    },
+    [fetchPage],
+  );
+
   const loadMore = useCallback(() => {
     if (!dispatch({ type: 'begin' })) return;
-    const { generation, nextToken } = current.current;
-    let request: Promise<Page<T>>;
-    try {
-      request = optionsRef.current.fetchPage(nextToken);
-    } catch (error) {
-      request = Promise.reject(error);
-    }
+    const { generation, nextToken, received } = current.current;
+    const keepAs = optionsRef.current.keepAs;
+    const request = keepAs && !received ? firstPage(keepAs) : fetchPage(nextToken);
     request.then(
       (page) => settle({ type: 'loaded', generation, page }),
       (error: unknown) => settle({ type: 'failed', generation }, error),
     );
-  }, [dispatch, settle]);
+  }, [dispatch, settle, firstPage, fetchPage]);
+
+  // A kept page gives way to the live one as soon as the service answers; until then the
+  // reader keeps the kept cards (no empty screen in between).
+  useEffect(() => {
+    if (!stale) return;
+    let asking = false;
+    const ask = () => {
+      if (asking || !alive.current) return;
+      asking = true;
+      fetchPage(null).then(
+        (page) => {
+          asking = false;
+          if (!alive.current) return;
+          const keepAs = optionsRef.current.keepAs;
+          if (keepAs) void keepPage(keepAs, page);
+          dispatch({ type: 'restart' });
+          dispatch({ type: 'begin' });
+          setStale(false);
+          settle({ type: 'loaded', generation: current.current.generation, page });
+        },
+        () => {
+          asking = false;
+        },
+      );
+    };
+    const timer = setInterval(ask, STALE_RETRY_MS);
+    const unsubscribe = NetInfo.addEventListener((net) => {
+      if (net.isConnected) ask();
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [stale, fetchPage, dispatch, settle]);
 
   const retryFirstLoad = useCallback(() => {
     if (firstLoadFailed(current.current)) loadMore();
@@ -99,5 +169,5 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   }, [autoStart, loadMore]);
 
   const latest = useCallback(() => current.current, []);
-  return { state, latest, loadMore, retryFirstLoad, restart };
+  return { state, latest, loadMore, retryFirstLoad, restart, stale };
 }
