@@ -128,9 +128,38 @@ test('a service error shows an alert titled with its message; the screen stays e
   expect(screen.queryByTestId('desc-footer')).toBeNull();
 });
 
-test('a lost connection shows nothing', async () => {
+test('a lost connection offers "Try again", and the article comes by itself a second later', async () => {
   await open(Promise.reject(new GraphqlFailure([{ message: 'offline' }], new TypeError('x'))));
   expect(showAlert).not.toHaveBeenCalled();
+  expect(screen.getByTestId('screen-state-message')).toHaveTextContent(
+    "Can't reach Zeltra right now",
+  );
+  expect(screen.getByTestId('article-back')).toBeTruthy();
+  jest.mocked(getArticle).mockResolvedValueOnce(ARTICLE);
+  await act(async () => {
+    jest.advanceTimersByTime(1_000);
+  });
+  expect(getArticle).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('article-title')).toHaveTextContent('Rates held');
+});
+
+test('an answer that is slow shows "Try again" after 3 s, which asks at once', async () => {
+  await open(new Promise(() => undefined));
+  expect(screen.queryByTestId('screen-state')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(3_000);
+  });
+  jest.mocked(getArticle).mockResolvedValueOnce(ARTICLE);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => undefined);
+  expect(screen.getByTestId('article-title')).toHaveTextContent('Rates held');
+});
+
+test('an unknown key says the story was not found, with a way to the feeds', async () => {
+  const ref = await open(Promise.resolve(null));
+  expect(screen.getByTestId('screen-state-message')).toHaveTextContent('This story was not found');
+  fireEvent.press(screen.getByRole('button', { name: 'Go to the feeds' }));
+  expect(ref.getCurrentRoute()?.name).toBe('Tabbar');
 });
 
 test('the back button of the first screen closes the app', async () => {

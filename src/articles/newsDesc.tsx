@@ -15,10 +15,13 @@ import {
 } from 'react-native';
 
 import { BackChevron } from '../commonComponents/BackChevron';
+import { ScreenState, TO_THE_FEEDS, TRY_AGAIN } from '../commonComponents/ScreenState';
 import type { RootScreenProps } from '../navigation/routes';
 import { closeApp } from '../services/adapters/closeApp';
 import { upClapPost } from '../services/api';
 import { logDebug } from '../services/logger';
+import { useStalled } from '../services/paging/useStalled';
+import { CANT_REACH, NOT_FOUND } from '../services/readerFailure';
 
 import { ArticleContent, opinionModal as OpinionModal } from './ArticleHtml';
 import { ArticleMedia } from './ArticleMedia';
@@ -39,7 +42,8 @@ type Props = RootScreenProps<'NewsDesc'>;
 
 function NewsDescScreen({ navigation, route }: Props) {
   const { key } = route.params;
-  const article = useArticle(key);
+  const { article, status, tryAgain } = useArticle(key);
+  const stalled = useStalled(status === 'loading');
   const [selected, setSelected] = useState(0);
   const [showComments, setShowComments] = useState(false);
   const scroll = useRef<ScrollView>(null);
@@ -168,6 +172,21 @@ function NewsDescScreen({ navigation, route }: Props) {
       element
     ),
   );
+
+  const toFeeds = () => navigation.replace('Tabbar');
+  if (status === 'missing' || status === 'failed' || (status === 'loading' && stalled)) {
+    const missing = status === 'missing';
+    return (
+      <View style={styles.screen} testID="news-desc">
+        <View style={styles.backAlone}>{backButton}</View>
+        <ScreenState
+          message={missing ? NOT_FOUND : CANT_REACH}
+          action={missing ? TO_THE_FEEDS : TRY_AGAIN}
+          onAction={missing ? toFeeds : tryAgain}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="news-desc">

@@ -1,5 +1,6 @@
 // Telling a refused sign-in from every other failure of a post.
 import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE } from '../services/graphql/client';
+import { CANT_REACH, isUnreachable } from '../services/readerFailure';
 
 const AUTH_TYPES = new Set(['UnauthorizedException', 'Unauthorized', 'NotAuthorizedException']);
 
@@ -14,6 +15,8 @@ export function isAuthFailure(error: unknown): boolean {
 }
 
 export function failureMessage(error: unknown): string {
+  // Never the browser's own text for a lost connection.
+  if (isUnreachable(error)) return CANT_REACH;
   if (error instanceof GraphqlFailure) return error.errors[0]?.message ?? error.message;
   if (error instanceof Error && error.message) return error.message;
   return 'Your comment could not be sent';

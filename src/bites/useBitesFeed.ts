@@ -42,6 +42,12 @@ export interface BitesFeed {
   loadMore: () => void;
   /** The pager's visible pages changed. */
   onVisiblePages: (indices: number[]) => void;
+  /** Nothing has come yet: the first load is out. */
+  firstLoading: boolean;
+  /** No page has come and a try has failed (it stays so while the next try is out). */
+  firstLoadFailed: boolean;
+  /** The reader's "Try again". */
+  tryAgain: () => void;
 }
 
 export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
@@ -72,5 +78,8 @@ export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
     currentIndex,
     loadMore: paging.loadMore,
     onVisiblePages,
+    firstLoading: !paging.state.received,
+    firstLoadFailed: paging.state.failed && !paging.state.received,
+    tryAgain: paging.tryAgain,
   };
 }

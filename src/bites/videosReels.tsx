@@ -9,6 +9,9 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
+import { useStalled } from '../services/paging/useStalled';
+import { CANT_REACH } from '../services/readerFailure';
 import type { Bite } from '../services/types';
 import { Colors, windowHeight } from '../theme';
 
@@ -43,6 +46,7 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
   const feed = useBitesFeed(route.params?.key);
   const { bites, currentIndex, onVisiblePages } = feed;
   const paused = usePausedByFocus(navigation);
+  const stalled = useStalled(feed.firstLoading);
   const [pageHeight, setPageHeight] = useState(() => windowHeight(650));
   const pager = useRef<FlatList<Bite>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -100,6 +104,14 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     }),
     [pageHeight],
   );
+
+  if (feed.firstLoadFailed || stalled) {
+    return (
+      <View style={styles.screen} onLayout={onLayout} testID="bites-screen">
+        <ScreenState message={CANT_REACH} action={TRY_AGAIN} onAction={feed.tryAgain} dark />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="bites-screen">

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   firstLoadFailed,
+  firstLoadStatus,
   initialPaging,
   type Page,
   pagingReducer,
@@ -9,6 +10,7 @@ import {
   type PagingAction,
   type PagingState,
 } from './pagingState';
+import { useAutoRetry } from './useAutoRetry';
 
 export interface PagingOptions<T> {
   /**
@@ -22,6 +24,8 @@ export interface PagingOptions<T> {
   onError: (error: unknown, state: PagingState<T>) => void;
   /** Start the first load when the hook mounts (default true). */
   autoStart?: boolean;
+  /** Try a failed first load again by itself, with backoff (default true). */
+  autoRetry?: boolean;
 }
 
 export interface Paging<T> {
@@ -34,6 +38,11 @@ export interface Paging<T> {
   retryFirstLoad: () => void;
   /** Forgets the list and loads the first page; answers still on their way are dropped. */
   restart: () => void;
+  /**
+   * The reader's "Try again" while no page has arrived: a failed first load starts again, and
+   * one still on its way is dropped for a fresh one.
+   */
+  tryAgain: () => void;
 }
 
 /** A paged list held by a screen: see `pagingReducer` for the rules. */
@@ -89,7 +98,16 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     loadMore();
   }, [dispatch, loadMore]);
 
+  const tryAgain = useCallback(() => {
+    const now = current.current;
+    if (now.received) return;
+    if (now.busy) restart();
+    else loadMore();
+  }, [loadMore, restart]);
+
   const autoStart = options.autoStart ?? true;
+  const autoRetry = options.autoRetry ?? true;
+  useAutoRetry(autoRetry ? firstLoadStatus(state) : 'done', retryFirstLoad);
   useEffect(() => {
     alive.current = true;
     if (autoStart) loadMore();
@@ -99,5 +117,5 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   }, [autoStart, loadMore]);
 
   const latest = useCallback(() => current.current, []);
-  return { state, latest, loadMore, retryFirstLoad, restart };
+  return { state, latest, loadMore, retryFirstLoad, restart, tryAgain };
 }
