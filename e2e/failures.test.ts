@@ -183,15 +183,26 @@ describe('the comments panel', () => {
     const beneath = [...reached].filter((where) => !['sheet', 'header', 'BODY'].includes(where));
     assert.deepEqual(beneath, []);
 
-    await button('Close login').tap();
+    // The browser's Back closes the sheet, then the panel, and leaves the article where it is.
+    await page.evaluate(() => history.back());
     await byId('login-form').waitFor({ state: 'detached' });
+    await byId('comments-panel').waitFor();
     assert.equal(await byId('comment-input').inputValue(), 'Signed out, for now.');
+    // Closed by its own control, the sheet leaves the panel open.
     await byId('send-comment').tap();
     await byId('login-form').waitFor();
-    await button('Close comments').tap();
+    await button('Close login').tap();
+    await byId('login-form').waitFor({ state: 'detached' });
+    await byId('comment-text').first().waitFor();
+    await page.evaluate(() => history.back());
     await byId('comments-panel').waitFor({ state: 'detached' });
     await byId('article-title').waitFor();
     assert.match(page.url(), new RegExp(`/a/${BUSY}$`));
+    // The header closes the panel by touch too.
+    await byId('open-comments').tap();
+    await button('Close comments').tap();
+    await byId('comments-panel').waitFor({ state: 'detached' });
+    await byId('article-title').waitFor();
   });
 
   it('a double tap on Send with a slow answer stores one comment', async () => {

@@ -17,6 +17,7 @@ import { BackChevron } from '../commonComponents/BackChevron';
 import { CloseIcon } from '../commonComponents/CloseIcon';
 import { LoginForm } from '../commonComponents/LoginForm';
 import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
+import { useBackCloses } from '../commonComponents/useBackCloses';
 import { useInert } from '../commonComponents/useInert';
 import { addComment } from '../services/api';
 import { logDebug } from '../services/logger';
@@ -59,6 +60,8 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
   const beneath = useRef<View>(null);
   const sheetClose = useRef<View>(null);
   useInert(beneath, login);
+  const closeLogin = useCallback(() => setLogin(false), []);
+  useBackCloses(login, closeLogin);
   useEffect(() => {
     if (login) (sheetClose.current as unknown as { focus?: () => void } | null)?.focus?.();
   }, [login]);
@@ -250,7 +253,7 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
         <TouchableOpacity
           ref={sheetClose}
           style={styles.sheetClose}
-          onPress={() => setLogin(false)}
+          onPress={closeLogin}
           accessibilityRole="button"
           accessibilityLabel="Close login"
           testID="comments-login-close"

@@ -16,6 +16,7 @@ import {
 
 import { BackChevron } from '../commonComponents/BackChevron';
 import { ScreenState, TO_THE_FEEDS, TRY_AGAIN } from '../commonComponents/ScreenState';
+import { useBackCloses } from '../commonComponents/useBackCloses';
 import type { RootScreenProps } from '../navigation/routes';
 import { closeApp } from '../services/adapters/closeApp';
 import { upClapPost } from '../services/api';
@@ -52,6 +53,8 @@ function NewsDescScreen({ navigation, route }: Props) {
   const sectionContent = sections[selected]?.content ?? '';
 
   const toggleComments = useCallback(() => setShowComments((on) => !on), []);
+  const closeComments = useCallback(() => setShowComments(false), []);
+  useBackCloses(showComments, closeComments);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
