@@ -55,6 +55,10 @@ export interface Stack {
     settings: LocalSettings;
     /** Everything the service has printed so far (its last megabyte). */
     log(): string;
+    /** Really ends the service's process, keeping its data and ports for `start`. */
+    halt(): Promise<void>;
+    /** Starts the service again after `halt`, on the same ports and data. */
+    start(): Promise<void>;
   };
   browser: Browser;
   /**
@@ -108,7 +112,11 @@ export function findChromium(): string {
 interface RunningService {
   settings: LocalSettings;
   log(): string;
+  /** Ends the process and removes its data. */
   stop(): Promise<void>;
+  /** Ends the process only: a later `startService` with the same folder carries on from it. */
+  halt(): Promise<void>;
+  dataDir: string;
 }
 
 function stopGroup(child: ChildProcess): Promise<void> {
@@ -137,8 +145,9 @@ function stopGroup(child: ChildProcess): Promise<void> {
 async function startService(
   ports: { graphql: number; auth: number; web: number },
   extraEnv: Record<string, string> = {},
+  reuseDir?: string,
 ) {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltra-e2e-'));
+  const dataDir = reuseDir ?? (await mkdtemp(path.join(tmpdir(), 'zeltra-e2e-')));
   const child = spawn('npx', ['tsx', 'backend/src/main.ts'], {
     cwd: ROOT,
     detached: true,
@@ -193,7 +202,13 @@ async function startService(
   const settings = JSON.parse(
     readFileSync(path.join(dataDir, 'local-settings.json'), 'utf8'),
   ) as LocalSettings;
-  return { settings, log: () => printed, stop } satisfies RunningService;
+  return {
+    settings,
+    log: () => printed,
+    stop,
+    halt: () => stopGroup(child),
+    dataDir,
+  } satisfies RunningService;
 }
 
 // ---------- web export ----------
@@ -397,10 +412,13 @@ export async function startStack(
     const webOrigin = `http://127.0.0.1:${webPort}`;
 
     let service: RunningService | undefined;
+    let ports: { graphql: number; auth: number; web: number } | undefined;
     if (withBackend) {
       const [graphql, auth] = [await freePort(), await freePort()];
-      service = await startService({ graphql, auth, web: webPort }, options.serviceEnv);
-      stops.push(service.stop);
+      ports = { graphql, auth, web: webPort };
+      service = await startService(ports, options.serviceEnv);
+      // The service running at the end, whichever start it came from.
+      stops.push(() => service?.stop() ?? Promise.resolve());
     }
     const settings = service?.settings;
 
@@ -443,7 +461,12 @@ export async function startStack(
         graphqlUrl: service.settings.graphqlUrl,
         origin: service.settings.origin,
         settings: service.settings,
-        log: service.log,
+        log: () => service?.log() ?? '',
+        halt: () => service?.halt() ?? Promise.resolve(),
+        async start() {
+          if (!service || !ports) throw new Error('no local service to start again');
+          service = await startService(ports, options.serviceEnv, service.dataDir);
+        },
       },
       browser,
       async newPage(options = {}) {
