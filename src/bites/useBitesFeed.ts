@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { BITE } from '../navigation/contentKinds';
+import { isHeldForUpdate } from '../navigation/updateHold';
 import { recordAnalytics } from '../services/analytics';
 import { getBite, listBites } from '../services/api';
 import { logDebug } from '../services/logger';
@@ -63,6 +64,8 @@ export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
 
   const onVisiblePages = useCallback(
     (indices: number[]) => {
+      // Behind the forced-update sheet nobody sees a bite.
+      if (isHeldForUpdate()) return;
       const seen = pageInView(latest().items, indices, dwellClock.get(), Date.now());
       if (!seen) return;
       dwellClock.set(seen.dwellClock);

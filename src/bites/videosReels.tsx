@@ -1,6 +1,6 @@
 // The Bites screen: a vertical pager of full-height pages; only the page in view holds a card,
 // so exactly one video exists at a time.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
+import { isHeldForUpdate, subscribeUpdateHold } from '../navigation/updateHold';
 import { useStalled } from '../services/paging/useStalled';
 import { CANT_REACH } from '../services/readerFailure';
 import type { Bite } from '../services/types';
@@ -29,23 +30,29 @@ export interface BitesScreenProps {
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
 const keyOf = (_bite: Bite, index: number) => String(index);
 
-function usePausedByFocus(navigation: BitesScreenProps['navigation']): boolean {
+function usePausedByFocus(navigation: BitesScreenProps['navigation']) {
   const [paused, setPaused] = useState(false);
+  const [resumeSignal, setResumeSignal] = useState(0);
   useEffect(() => {
-    const offPress = navigation.addListener('tabPress', () => setPaused(false));
+    const offPress = navigation.addListener('tabPress', () => {
+      setPaused(false);
+      setResumeSignal((n) => n + 1);
+    });
     const offBlur = navigation.addListener('blur', () => setPaused(true));
     return () => {
       offPress();
       offBlur();
     };
   }, [navigation]);
-  return paused;
+  return { paused, resumeSignal };
 }
 
 function BitesScreen({ navigation, route }: BitesScreenProps) {
   const feed = useBitesFeed(route.params?.key);
   const { bites, currentIndex, onVisiblePages } = feed;
-  const paused = usePausedByFocus(navigation);
+  const { paused: pausedByFocus, resumeSignal } = usePausedByFocus(navigation);
+  const held = useSyncExternalStore(subscribeUpdateHold, isHeldForUpdate, isHeldForUpdate);
+  const paused = pausedByFocus || held;
   const stalled = useStalled(feed.firstLoading);
   const [pageHeight, setPageHeight] = useState(() => windowHeight(650));
   const pager = useRef<FlatList<Bite>>(null);
@@ -90,11 +97,11 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     ({ item, index }: { item: Bite; index: number }) => (
       <View style={[styles.page, page]} testID={`bite-page-${index}`}>
         {index === currentIndex ? (
-          <VideoItem videoData={item} paused={paused} onEnd={onEnd} />
+          <VideoItem videoData={item} paused={paused} resumeSignal={resumeSignal} onEnd={onEnd} />
         ) : null}
       </View>
     ),
-    [currentIndex, paused, onEnd, page],
+    [currentIndex, paused, resumeSignal, onEnd, page],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Bite> | null | undefined, index: number) => ({
