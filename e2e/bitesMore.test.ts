@@ -50,6 +50,31 @@ describe('with the service up to date', () => {
     await waitForPlaying(page, key, held + 0.1);
   });
 
+  it('on the desktop the keys and a mouse drag move the pager; the played bar has a value', async () => {
+    const page = await stack.newPage({ desktop: true });
+    const key = (i: number) => bites[i]!.urlKey;
+    await page.goto(stack.webUrl);
+    await waitForPlaying(page, key(0));
+    const bar = page.getByRole('progressbar', { name: 'Played' });
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')) > 0,
+    );
+    assert.equal(await bar.getAttribute('aria-valuemax'), '100');
+    // No click on the video first.
+    await page.keyboard.press('ArrowDown');
+    await waitForPlaying(page, key(1));
+    const box = (await page.getByTestId('bites-screen').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height * 0.7);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height * 0.3, { steps: 8 });
+    await page.mouse.up();
+    await waitForPlaying(page, key(2));
+    await page.keyboard.press('PageUp');
+    await waitForPlaying(page, key(1));
+  });
+
   it('an Instagram link given as a bare handle opens the profile, not a page of the app', async () => {
     const page = await stack.newPage();
     const author = bites[0]!.author;

@@ -1,10 +1,9 @@
-import { GraphqlFailure } from '../services/graphql/client';
+import { readerMessage } from '../services/readerFailure';
 
-/** The first error's message of a failed request, or the fallback when it carries none. */
+/**
+ * The first error's message of a failed request, or the fallback when it carries none; a lost
+ * connection reads as our own sentence, never the browser's.
+ */
 export function firstErrorMessage(error: unknown, fallback: string): string {
-  if (error instanceof GraphqlFailure) {
-    const message = error.errors[0]?.message;
-    if (message) return message;
-  }
-  return fallback;
+  return readerMessage(error, fallback);
 }

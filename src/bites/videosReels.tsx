@@ -1,6 +1,14 @@
 // The Bites screen: a vertical pager of full-height pages; only the page in view holds a card,
 // so exactly one video exists at a time.
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +26,7 @@ import { Colors, windowHeight } from '../theme';
 
 import { pageAfter, SCROLL_RETRY_MS } from './reelsState';
 import { useBitesFeed } from './useBitesFeed';
+import { usePagerDesk } from './usePagerDesk';
 import { videoItem as VideoItem } from './videoItem';
 import { videosReelsStyles as styles } from './videosReelsStyles';
 
@@ -87,6 +96,16 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     },
     [scrollTo],
   );
+  const deskStep = useCallback(
+    (direction: -1 | 1) => {
+      const next = currentIndex + direction;
+      if (next >= 0 && next < bites.length) scrollTo(next);
+    },
+    [currentIndex, bites.length, scrollTo],
+  );
+  const pagerId = useId();
+  usePagerDesk(pagerId, deskStep);
+
   const onEnd = useCallback(() => {
     const next = pageAfter(currentIndex, bites.length);
     if (next !== null) scrollTo(next);
@@ -114,14 +133,14 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
 
   if (feed.firstLoadFailed || stalled) {
     return (
-      <View style={styles.screen} onLayout={onLayout} testID="bites-screen">
+      <View style={styles.screen} onLayout={onLayout} nativeID={pagerId} testID="bites-screen">
         <ScreenState message={CANT_REACH} action={TRY_AGAIN} onAction={feed.tryAgain} dark />
       </View>
     );
   }
 
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="bites-screen">
+    <View style={styles.screen} onLayout={onLayout} nativeID={pagerId} testID="bites-screen">
       <FlatList
         ref={pager}
         style={page}
