@@ -246,6 +246,24 @@ describe('the comments panel', () => {
   });
 });
 
+describe('the tab bar', () => {
+  afterEach((t) => stack.reportFailure(t));
+
+  it('says which tab is selected, names it in the address, and a reload opens it', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    const selected = (tab: string) => page.getByTestId(`tab-${tab}`).getAttribute('aria-selected');
+    await page.getByTestId('bites-screen').waitFor({ timeout: 30_000 });
+    assert.deepEqual([await selected('Bites'), await selected('Flash')], ['true', 'false']);
+    await page.getByTestId('tab-Flash').tap();
+    await page.waitForURL(/\/flash$/);
+    assert.deepEqual([await selected('Bites'), await selected('Flash')], ['false', 'true']);
+    await page.reload();
+    await page.locator('[data-testid^="flash-card-flash"]').first().waitFor({ timeout: 30_000 });
+    assert.equal(await selected('Flash'), 'true');
+  });
+});
+
 describe('engagement events while offline', () => {
   afterEach((t) => stack.reportFailure(t));
 
