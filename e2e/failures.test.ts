@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { articleKey } from '../backend/src/seed/articles.ts';
 import { BUSY_ARTICLE } from '../backend/src/seed/comments.ts';
 
-import { assertAccessible, watchDialogs } from './accountKit.ts';
+import { assertAccessible, signUpAndIn, watchDialogs } from './accountKit.ts';
 import { Finger, flashEvents, openFlashTab, waitForFront } from './flashPages.ts';
 import { startStack, type Stack } from './harness.ts';
 import { fetchFlashPage } from './serviceReads.ts';
@@ -210,20 +210,7 @@ describe('the comments panel', () => {
     await byId('comment-text').first().waitFor({ timeout: 15_000 });
     await byId('comment-input').fill('Sign me up.');
     await byId('send-comment').tap();
-    await page.getByRole('heading', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
-    await byId('login-name').fill(READER.name);
-    await byId('login-email').fill(READER.email);
-    await byId('login-password').fill(READER.password);
-    await button('Create Account').tap();
-    assert.match(await dialogs.next(), /Signup Successfully Please Login/);
-    await button('Okay').tap();
-    await page.getByRole('heading', { name: 'Login to comment' }).waitFor();
-    await byId('login-email').fill(READER.email);
-    await byId('login-password').fill(READER.password);
-    await button('Login').tap();
-    assert.match(await dialogs.next(), /Login Successfull!/);
-    await button('Okay').tap();
-    await byId('login-form').waitFor({ state: 'detached' });
+    await signUpAndIn(page, dialogs, READER);
 
     const text = `Only once, please ${Date.now()}`;
     let posts = 0;

@@ -5,7 +5,7 @@ import { after, afterEach, before, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, swipe } from './accountKit.ts';
+import { assertAccessible, openOutsideLink, swipe } from './accountKit.ts';
 import { startStack, type Stack } from './harness.ts';
 
 let stack: Stack;
@@ -19,16 +19,7 @@ after(async () => {
 afterEach((t) => stack.reportFailure(t));
 
 async function openViewer(page: Page): Promise<void> {
-  const link = `${stack.backend?.origin}/health`;
-  await page.goto(`${stack.webUrl}/`);
-  await page.locator('[data-testid="tabbar"]').waitFor({ timeout: 30_000 });
-  await page.evaluate((address) => {
-    const hook = (window as unknown as { zeltraOpenRoute?: (n: string, p: object) => void })
-      .zeltraOpenRoute;
-    if (!hook) throw new Error('this build has no test route opener');
-    hook('ExternalLink', { link: address });
-  }, link);
-  await page.locator('[data-testid="external-link-screen"]').waitFor();
+  await openOutsideLink(stack, page);
   await page.locator('iframe').waitFor();
   // The card has slid in: it no longer moves from one frame to the next.
   await page.waitForFunction(

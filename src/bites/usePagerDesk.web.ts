@@ -2,17 +2,11 @@
 // the video first) or by dragging it with the mouse, while the pager is the screen in view.
 import { useEffect, useRef } from 'react';
 
-const TYPING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
+import { isOnTop, isTyping } from '../commonComponents/deskFocus.web';
+
 const KEYS: Record<string, -1 | 1> = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 };
 /** A drag shorter than this is a click on the video. */
 export const DRAG_MIN = 40;
-
-function onTop(area: HTMLElement): boolean {
-  const box = area.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return seen !== null && area.contains(seen);
-}
 
 export function usePagerDesk(areaId: string, step: (direction: -1 | 1) => void): void {
   const stepRef = useRef(step);
@@ -25,10 +19,9 @@ export function usePagerDesk(areaId: string, step: (direction: -1 | 1) => void):
     if (area === null) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-      const target = event.target instanceof HTMLElement ? event.target : null;
-      if (target && (TYPING.has(target.tagName) || target.isContentEditable)) return;
+      if (isTyping(event.target)) return;
       const direction = KEYS[event.key];
-      if (direction === undefined || !onTop(area)) return;
+      if (direction === undefined || !isOnTop(area)) return;
       event.preventDefault();
       stepRef.current(direction);
     };
