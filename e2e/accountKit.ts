@@ -157,5 +157,19 @@ export async function openOutsideLink(stack: Stack, page: Page): Promise<string>
     hook('ExternalLink', { link: address });
   }, link);
   await page.locator('[data-testid="external-link-screen"]').waitFor();
+  // The card has slid in: it no longer moves from one frame to the next.
+  await page.waitForFunction(
+    () => {
+      const probe = window as unknown as { lastLeft?: number };
+      const left = document
+        .querySelector('[data-testid="external-link-screen"]')
+        ?.getBoundingClientRect().left;
+      const still = left !== undefined && left === probe.lastLeft;
+      probe.lastLeft = left;
+      return still;
+    },
+    undefined,
+    { polling: 100 },
+  );
   return link;
 }

@@ -109,17 +109,20 @@ describe('with the content service out of reach', () => {
     assert.ok(Date.now() - asked < 5_000, 'the article came at once, not on the next retry');
   });
 
-  it('a slow article offers "Try again" before its answer lands', async () => {
+  it('an article held 5 s offers "Try again" by 2.5 s, then shows the answer', async () => {
     const page = await stack.newPage();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    let askedAt = 0;
     await page.route(`${backend().graphqlUrl}**`, async (route) => {
-      if ((route.request().postData() ?? '').includes('getArticle')) await held;
+      if ((route.request().postData() ?? '').includes('getArticle')) {
+        askedAt = Date.now();
+        await new Promise((resolve) => setTimeout(resolve, 5_000));
+      }
       await route.fallback();
     });
     await page.goto(`${stack.webUrl}/a/${BUSY}`);
     await showsMessage(page);
-    release();
+    // The request leaves 500 ms after the screen appears.
+    assert.ok(askedAt > 0 && Date.now() - askedAt < 2_000, `${Date.now() - askedAt} ms`);
     await page.getByTestId('article-title').filter({ hasText: /\w/ }).waitFor();
   });
 

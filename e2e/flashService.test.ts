@@ -73,6 +73,7 @@ describe('Flash feed with a slow or stopped service', () => {
     failOnDialog(page);
     await flashTabWithoutService(page);
     await page
+      .getByTestId('flash-screen')
       .getByTestId('screen-state-message')
       .filter({ hasText: "Can't reach Zeltra right now" })
       .waitFor();

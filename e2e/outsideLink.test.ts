@@ -21,20 +21,6 @@ afterEach((t) => stack.reportFailure(t));
 async function openViewer(page: Page): Promise<void> {
   await openOutsideLink(stack, page);
   await page.locator('iframe').waitFor();
-  // The card has slid in: it no longer moves from one frame to the next.
-  await page.waitForFunction(
-    () => {
-      const probe = window as unknown as { lastLeft?: number };
-      const left = document
-        .querySelector('[data-testid="external-link-screen"]')
-        ?.getBoundingClientRect().left;
-      const still = left !== undefined && left === probe.lastLeft;
-      probe.lastLeft = left;
-      return still;
-    },
-    undefined,
-    { polling: 100 },
-  );
 }
 
 const inFront = (page: Page) =>

@@ -143,11 +143,14 @@ test('a lost connection offers "Try again", and the article comes by itself a se
   expect(screen.getByTestId('article-title')).toHaveTextContent('Rates held');
 });
 
-test('an answer that is slow shows "Try again" after 3 s, which asks at once', async () => {
+test('a slow answer shows "Try again" 2 s after the screen appeared, which asks at once', async () => {
   await open(new Promise(() => undefined));
+  await act(async () => {
+    jest.advanceTimersByTime(1_499);
+  });
   expect(screen.queryByTestId('screen-state')).toBeNull();
   await act(async () => {
-    jest.advanceTimersByTime(3_000);
+    jest.advanceTimersByTime(1);
   });
   jest.mocked(getArticle).mockResolvedValueOnce(ARTICLE);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** How long a first load may take before the screen offers "Try again". */
-export const STALLED_MS = 3_000;
+export const STALLED_MS = 2_000;
 
 /** True once `waiting` has held for `ms` without a break. */
 export function useStalled(waiting: boolean, ms: number = STALLED_MS): boolean {
