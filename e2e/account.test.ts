@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import {
   assertAccessible,
+  openOutsideLink,
   swipe,
   serviceRecord,
   storedAccessToken,
@@ -211,19 +212,7 @@ describe('an account from sign-up to log out', () => {
 });
 
 describe('the outside-link viewer', () => {
-  async function openViewer(): Promise<string> {
-    const link = `${stack.backend?.origin}/health`;
-    await page.goto(`${stack.webUrl}/`);
-    await page.locator('[data-testid="tabbar"]').waitFor({ timeout: 30_000 });
-    await page.evaluate((address) => {
-      const hook = (window as unknown as { zeltraOpenRoute?: (n: string, p: object) => void })
-        .zeltraOpenRoute;
-      if (!hook) throw new Error('this build has no test route opener');
-      hook('ExternalLink', { link: address });
-    }, link);
-    await page.locator('[data-testid="external-link-screen"]').waitFor();
-    return link;
-  }
+  const openViewer = () => openOutsideLink(stack, page);
   const viewer = () => page.locator('[data-testid="external-link-screen"]');
 
   it('shows the page under a lone chevron, which closes it', async () => {

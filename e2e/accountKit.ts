@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { seriousViolations } from './harness.ts';
+import { seriousViolations, type Stack } from './harness.ts';
 
 /** Runs axe-core on the page as it stands; fails on any serious or critical violation. */
 export async function assertAccessible(page: Page, what: string): Promise<void> {
@@ -110,4 +110,66 @@ export async function swipe(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+export interface Reader {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * With the login sheet (or page) showing "Create Account": creates the reader's account, then
+ * signs in as them, taking each dialog with "Okay", until the form goes away.
+ */
+export async function signUpAndIn(
+  page: Page,
+  dialogs: ReturnType<typeof watchDialogs>,
+  reader: Reader,
+): Promise<void> {
+  const byId = (id: string) => page.getByTestId(id);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await page.getByRole('heading', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
+  await byId('login-name').fill(reader.name);
+  await byId('login-email').fill(reader.email);
+  await byId('login-password').fill(reader.password);
+  await button('Create Account').tap();
+  assert.match(await dialogs.next(), /Signup Successfully Please Login/);
+  await button('Okay').tap();
+  await page.getByRole('heading', { name: 'Login to comment' }).waitFor();
+  await byId('login-email').fill(reader.email);
+  await byId('login-password').fill(reader.password);
+  await button('Login').tap();
+  assert.match(await dialogs.next(), /Login Successfull!/);
+  await button('Okay').tap();
+  await byId('login-form').waitFor({ state: 'detached' });
+}
+
+/** Opens the outside-link viewer over the tab bar on the service's health page; gives its address. */
+export async function openOutsideLink(stack: Stack, page: Page): Promise<string> {
+  const link = `${stack.backend?.origin}/health`;
+  await page.goto(`${stack.webUrl}/`);
+  await page.locator('[data-testid="tabbar"]').waitFor({ timeout: 30_000 });
+  await page.evaluate((address) => {
+    const hook = (window as unknown as { zeltraOpenRoute?: (n: string, p: object) => void })
+      .zeltraOpenRoute;
+    if (!hook) throw new Error('this build has no test route opener');
+    hook('ExternalLink', { link: address });
+  }, link);
+  await page.locator('[data-testid="external-link-screen"]').waitFor();
+  // The card has slid in: it no longer moves from one frame to the next.
+  await page.waitForFunction(
+    () => {
+      const probe = window as unknown as { lastLeft?: number };
+      const left = document
+        .querySelector('[data-testid="external-link-screen"]')
+        ?.getBoundingClientRect().left;
+      const still = left !== undefined && left === probe.lastLeft;
+      probe.lastLeft = left;
+      return still;
+    },
+    undefined,
+    { polling: 100 },
+  );
+  return link;
 }

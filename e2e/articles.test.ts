@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { articleKey } from '../backend/src/seed/articles.ts';
 import { BUSY_ARTICLE } from '../backend/src/seed/comments.ts';
 
-import { assertAccessible, watchDialogs } from './accountKit.ts';
+import { assertAccessible, signUpAndIn, watchDialogs } from './accountKit.ts';
 import { startStack, type Stack } from './harness.ts';
 
 const READER = { name: 'Ravi Reader', email: 'ravi.reader@example.com', password: 'Zeltra#2026r' };
@@ -32,7 +32,6 @@ after(async () => {
 afterEach((t) => stack.reportFailure(t, { keepPages: true }));
 
 const byId = (id: string) => page.getByTestId(id);
-const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function serviceArticle(urlKey: string) {
   assert.ok(stack.backend);
@@ -121,20 +120,7 @@ describe('an article from a cold link', () => {
     const draft = 'Clear and calm, thanks for writing this.';
     await byId('comment-input').fill(draft);
     await byId('send-comment').tap();
-    await page.getByRole('heading', { name: 'Create Account' }).waitFor({ timeout: 15_000 });
-    await byId('login-name').fill(READER.name);
-    await byId('login-email').fill(READER.email);
-    await byId('login-password').fill(READER.password);
-    await button('Create Account').tap();
-    assert.match(await dialogs.next(), /Signup Successfully Please Login/);
-    await button('Okay').tap();
-    await page.getByRole('heading', { name: 'Login to comment' }).waitFor();
-    await byId('login-email').fill(READER.email);
-    await byId('login-password').fill(READER.password);
-    await button('Login').tap();
-    assert.match(await dialogs.next(), /Login Successfull!/);
-    await button('Okay').tap();
-    await byId('login-form').waitFor({ state: 'detached' });
+    await signUpAndIn(page, dialogs, READER);
     assert.equal(await byId('comment-input').inputValue(), draft);
 
     await byId('send-comment').tap();

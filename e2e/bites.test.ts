@@ -41,7 +41,9 @@ async function biteEvents(): Promise<{ key: string | undefined; ms: number | und
 async function waitForEvent(key: string) {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
-    const found = (await biteEvents()).find((e) => e.key === key);
+    // The engagement service's record, the one that carries the dwell; the phone analytics'
+    // copy may land before it.
+    const found = (await biteEvents()).find((e) => e.key === key && e.ms !== undefined);
     if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

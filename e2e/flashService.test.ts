@@ -68,10 +68,15 @@ describe('Flash feed with a slow or stopped service', () => {
     await waitForFront(page, firstKey);
   });
 
-  it('stays empty without a message while the service is down, and loads on a tab press', async () => {
+  it('offers "Try again" while the service is down, and loads at once on a tab press', async () => {
     const page = await stack.newPage();
     failOnDialog(page);
     await flashTabWithoutService(page);
+    await page
+      .getByTestId('flash-screen')
+      .getByTestId('screen-state-message')
+      .filter({ hasText: "Can't reach Zeltra right now" })
+      .waitFor();
     await page.unroute(graphqlUrl);
     await pressFlashTab(page);
     await page.locator(cardSelector(firstKey)).waitFor();

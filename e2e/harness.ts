@@ -41,6 +41,10 @@ export interface Stack {
     dataDir: string;
     /** Everything the service has printed so far (its last megabyte). */
     log(): string;
+    /** Really ends the service's process, keeping its data and ports for `start`. */
+    halt(): Promise<void>;
+    /** Starts the service again after `halt`, on the same ports and data. */
+    start(): Promise<void>;
   };
   browser: Browser;
   /**
@@ -79,10 +83,13 @@ export async function startStack(
     const webOrigin = `http://127.0.0.1:${webPort}`;
 
     let service: RunningService | undefined;
+    let ports: { graphql: number; auth: number; web: number } | undefined;
     if (withBackend) {
       const [graphql, auth] = [await freePort(), await freePort()];
-      service = await startService({ graphql, auth, web: webPort }, options.serviceEnv);
-      stops.push(service.stop);
+      ports = { graphql, auth, web: webPort };
+      service = await startService(ports, options.serviceEnv);
+      // The service running at the end, whichever start it came from.
+      stops.push(() => service?.stop() ?? Promise.resolve());
     }
     const settings = service?.settings;
 
@@ -133,7 +140,12 @@ export async function startStack(
         origin: service.settings.origin,
         settings: service.settings,
         dataDir: service.dataDir,
-        log: service.log,
+        log: () => service?.log() ?? '',
+        halt: () => service?.halt() ?? Promise.resolve(),
+        async start() {
+          if (!service || !ports) throw new Error('no local service to start again');
+          service = await startService(ports, options.serviceEnv, service.dataDir);
+        },
       },
       browser,
       async newPage(options = {}) {

@@ -31,7 +31,10 @@ export interface RunningService {
   settings: LocalSettings;
   dataDir: string;
   log(): string;
+  /** Ends the process and removes its data. */
   stop(): Promise<void>;
+  /** Ends the process only: a later `startService` with the same folder carries on from it. */
+  halt(): Promise<void>;
 }
 
 function stopGroup(child: ChildProcess): Promise<void> {
@@ -60,8 +63,9 @@ function stopGroup(child: ChildProcess): Promise<void> {
 export async function startService(
   ports: { graphql: number; auth: number; web: number },
   extraEnv: Record<string, string> = {},
+  reuseDir?: string,
 ) {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'zeltra-e2e-'));
+  const dataDir = reuseDir ?? (await mkdtemp(path.join(tmpdir(), 'zeltra-e2e-')));
   const child = spawn('npx', ['tsx', 'backend/src/main.ts'], {
     cwd: ROOT,
     detached: true,
@@ -116,5 +120,11 @@ export async function startService(
   const settings = JSON.parse(
     readFileSync(path.join(dataDir, 'local-settings.json'), 'utf8'),
   ) as LocalSettings;
-  return { settings, dataDir, log: () => printed, stop } satisfies RunningService;
+  return {
+    settings,
+    dataDir,
+    log: () => printed,
+    stop,
+    halt: () => stopGroup(child),
+  } satisfies RunningService;
 }

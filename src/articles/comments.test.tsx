@@ -175,9 +175,15 @@ describe('a failed post', () => {
     api.addComment.mockRejectedValueOnce(failure);
     await post('@h_a hello');
     expect(screen.getByTestId('login-form')).toBeTruthy();
+    // Beneath the sheet nothing is within reach but the header; the draft waits there.
+    expect(screen.queryByTestId('comment-input')).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('comment-input', hidden).props.value).toBe('@h_a hello');
+    expect(screen.getByTestId('reply-banner', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('comment-error', hidden)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Close comments' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close login' }));
     expect(screen.getByTestId('comment-input').props.value).toBe('@h_a hello');
-    expect(screen.getByTestId('reply-banner')).toBeTruthy();
-    expect(screen.queryByTestId('comment-error')).toBeNull();
   });
 
   test('a network failure shows our sentence under the bar and no sheet', async () => {
@@ -188,4 +194,47 @@ describe('a failed post', () => {
     expect(screen.getByTestId('comment-error')).toHaveTextContent(UNREACHABLE_MESSAGE);
     expect(screen.getByTestId('comment-input').props.value).toBe('hello');
   });
+});
+
+test('a second tap while the post is out sends nothing more, and says so', async () => {
+  await open();
+  const answer = deferred<ReturnType<typeof comment>>();
+  api.addComment.mockReturnValueOnce(answer.promise);
+  fireEvent.changeText(screen.getByTestId('comment-input'), 'once');
+  fireEvent.press(screen.getByTestId('send-comment'));
+  fireEvent.press(screen.getByTestId('send-comment'));
+  expect(api.addComment).toHaveBeenCalledTimes(1);
+  expect(screen.getByRole('button', { name: 'Sending' })).toBeDisabled();
+  await act(async () => answer.resolve(comment('n')));
+  expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+  expect(texts()).toEqual(['text of n', 'text of a', 'text of b']);
+});
+
+test.each([
+  [4_499, null, true],
+  [4_500, '500 characters left', true],
+  [5_000, '0 characters left', true],
+  [5_001, '1 characters over the limit', false],
+])('a draft of %i characters: warning %p, sendable %p', async (length, warning, sendable) => {
+  await open();
+  api.addComment.mockResolvedValueOnce(comment('n'));
+  fireEvent.changeText(screen.getByTestId('comment-input'), 'x'.repeat(length));
+  if (warning === null) expect(screen.queryByTestId('comment-limit')).toBeNull();
+  else expect(screen.getByTestId('comment-limit')).toHaveTextContent(warning);
+  fireEvent.press(screen.getByTestId('send-comment'));
+  await flush();
+  expect(api.addComment).toHaveBeenCalledTimes(sendable ? 1 : 0);
+});
+
+test('a first page that does not come offers "Try again", which asks at once', async () => {
+  api.listComments.mockRejectedValueOnce(new Error('offline'));
+  renderWithProviders(<Comments newsID="art" onPress={jest.fn()} />);
+  await flush();
+  expect(screen.getByTestId('screen-state-message')).toHaveTextContent(
+    "Can't reach Zeltra right now",
+  );
+  api.listComments.mockResolvedValueOnce(commentPage([comment('a')], null));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await flush();
+  expect(texts()).toEqual(['text of a']);
 });

@@ -1,6 +1,6 @@
 // An article's comment thread: pages of comments, their replies, claps, and a draft that is
 // never lost. A post refused for want of a sign-in brings up the login form over the panel.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -14,13 +14,20 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackChevron } from '../commonComponents/BackChevron';
+import { CloseIcon } from '../commonComponents/CloseIcon';
 import { LoginForm } from '../commonComponents/LoginForm';
+import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
+import { useBackCloses } from '../commonComponents/useBackCloses';
+import { useInert } from '../commonComponents/useInert';
 import { addComment } from '../services/api';
 import { failureText, GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
+import { useStalled } from '../services/paging/useStalled';
+import { CANT_REACH } from '../services/readerFailure';
 import { Colors } from '../theme';
 
 import { SendButton } from './articleIcons';
+import { checkDraft } from './commentDraft';
 import { CommentRow } from './CommentRow';
 import { commentsStyles as styles } from './commentsStyles';
 import { shownComment, type PanelComment } from './commentThreads';
@@ -41,8 +48,23 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
   const [draft, setDraft] = useState('');
   const [reply, setReply] = useState<ReplyState | null>(null);
   const [login, setLogin] = useState(false);
+  const [headerHeight, setHeaderHeight] = useState(0);
   const [error, setError] = useState('');
   const input = useRef<TextInput>(null);
+  // Set the moment a post goes out, so a second tap before the next render sends nothing.
+  const sending = useRef(false);
+  const [sendingShown, setSendingShown] = useState(false);
+  const draftCheck = checkDraft(draft, sendingShown);
+  const stalled = useStalled(thread.firstLoading);
+  // Under the login sheet only the header stays within reach.
+  const beneath = useRef<View>(null);
+  const sheetClose = useRef<View>(null);
+  useInert(beneath, login);
+  const closeLogin = useCallback(() => setLogin(false), []);
+  useBackCloses(login, closeLogin);
+  useEffect(() => {
+    if (login) (sheetClose.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, [login]);
 
   const startReply = useCallback((row: PanelComment) => {
     const handle = row.user?.handle ?? '';
@@ -55,12 +77,14 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
   const onClap = useCallback((row: PanelComment) => clap(row.id), [clap]);
 
   const send = async () => {
-    if (draft === '') return;
+    if (sending.current || !checkDraft(draft, false).sendable) return;
     Keyboard.dismiss();
     const text = draft;
     const parent = reply?.parent ?? null;
     setError('');
     let record: PanelComment | null;
+    sending.current = true;
+    setSendingShown(true);
     try {
       record = await addComment(newsID, text, parent);
     } catch (failure) {
@@ -69,6 +93,9 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
       if (failure instanceof GraphqlFailure && failure.kind === 'signedOut') setLogin(true);
       else setError(failureText(failure, 'Your comment could not be sent'));
       return;
+    } finally {
+      sending.current = false;
+      setSendingShown(false);
     }
     if (record) thread.posted(record, parent);
     // What the reader typed meanwhile stays.
@@ -146,16 +173,22 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
         <TouchableOpacity
           style={[
             styles.send,
-            { backgroundColor: draft === '' ? Colors.grayColor : Colors.primaryColor },
+            { backgroundColor: draftCheck.sendable ? Colors.primaryColor : Colors.grayColor },
           ]}
           onPress={() => void send()}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={sendingShown ? 'Sending' : 'Send'}
+          accessibilityState={{ disabled: !draftCheck.sendable, busy: sendingShown }}
           testID="send-comment"
         >
           <SendButton />
         </TouchableOpacity>
       </View>
+      {draftCheck.warning ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="comment-limit">
+          {draftCheck.warning}
+        </Text>
+      ) : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" testID="comment-error">
           {error}
@@ -171,6 +204,7 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel="Close comments"
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
         testID="comments-header"
       >
         <BackChevron />
@@ -178,29 +212,54 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
           Comments
         </Text>
       </TouchableOpacity>
-      <FlatList
-        style={styles.list}
-        data={thread.list}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        extraData={thread.threads}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={footer}
-        bounces={false}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        focusable
-        testID="comment-list"
-      />
-      {Platform.OS === 'ios' ? (
-        <KeyboardAvoidingView behavior="position" style={styles.barHolder}>
-          {bar}
-        </KeyboardAvoidingView>
-      ) : (
-        <View style={styles.barHolder}>{bar}</View>
-      )}
-      {/* Kept mounted while hidden, so what was typed into it stays. */}
-      <View style={login ? styles.loginSheet : styles.hidden} testID="comments-login-sheet">
+      <View
+        ref={beneath}
+        style={styles.beneath}
+        accessibilityElementsHidden={login}
+        importantForAccessibility={login ? 'no-hide-descendants' : 'auto'}
+      >
+        {thread.firstLoadFailed || stalled ? (
+          <ScreenState message={CANT_REACH} action={TRY_AGAIN} onAction={thread.tryAgain} />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={thread.list}
+            keyExtractor={(item) => item.id}
+            renderItem={renderItem}
+            extraData={thread.threads}
+            ItemSeparatorComponent={Separator}
+            ListFooterComponent={footer}
+            bounces={false}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            focusable
+            testID="comment-list"
+          />
+        )}
+        {Platform.OS === 'ios' ? (
+          <KeyboardAvoidingView behavior="position" style={styles.barHolder}>
+            {bar}
+          </KeyboardAvoidingView>
+        ) : (
+          <View style={styles.barHolder}>{bar}</View>
+        )}
+      </View>
+      {/* Kept mounted while hidden, so what was typed into it stays. Below the header, which
+          stays within reach to close the panel. */}
+      <View
+        style={login ? [styles.loginSheet, { top: headerHeight }] : styles.hidden}
+        testID="comments-login-sheet"
+      >
+        <TouchableOpacity
+          ref={sheetClose}
+          style={styles.sheetClose}
+          onPress={closeLogin}
+          accessibilityRole="button"
+          accessibilityLabel="Close login"
+          testID="comments-login-close"
+        >
+          <CloseIcon />
+        </TouchableOpacity>
         <LoginForm
           visible={login}
           onPress={() => setLogin((on) => !on)}

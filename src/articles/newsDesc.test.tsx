@@ -134,9 +134,41 @@ test.each([
     'no answer in time',
     Object.assign(new Error('No answer within 15000 ms'), { name: 'RequestTimeoutError' }),
   ],
-])('%s shows nothing', async (_, reason) => {
+])('%s offers "Try again", and the article comes by itself a second later', async (_, reason) => {
   await open(Promise.reject(toFailure(reason)));
   expect(showAlert).not.toHaveBeenCalled();
+  expect(screen.getByTestId('screen-state-message')).toHaveTextContent(
+    "Can't reach Zeltra right now",
+  );
+  expect(screen.getByTestId('article-back')).toBeTruthy();
+  jest.mocked(getArticle).mockResolvedValueOnce(ARTICLE);
+  await act(async () => {
+    jest.advanceTimersByTime(1_000);
+  });
+  expect(getArticle).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('article-title')).toHaveTextContent('Rates held');
+});
+
+test('a slow answer shows "Try again" 2 s after the screen appeared, which asks at once', async () => {
+  await open(new Promise(() => undefined));
+  await act(async () => {
+    jest.advanceTimersByTime(1_499);
+  });
+  expect(screen.queryByTestId('screen-state')).toBeNull();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  jest.mocked(getArticle).mockResolvedValueOnce(ARTICLE);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => undefined);
+  expect(screen.getByTestId('article-title')).toHaveTextContent('Rates held');
+});
+
+test('an unknown key says the story was not found, with a way to the feeds', async () => {
+  const ref = await open(Promise.resolve(null));
+  expect(screen.getByTestId('screen-state-message')).toHaveTextContent('This story was not found');
+  fireEvent.press(screen.getByRole('button', { name: 'Go to the feeds' }));
+  expect(ref.getCurrentRoute()?.name).toBe('Tabbar');
 });
 
 test('the back button of the first screen closes the app', async () => {

@@ -15,10 +15,14 @@ import {
 } from 'react-native';
 
 import { BackChevron } from '../commonComponents/BackChevron';
+import { ScreenState, TO_THE_FEEDS, TRY_AGAIN } from '../commonComponents/ScreenState';
+import { useBackCloses } from '../commonComponents/useBackCloses';
 import type { RootScreenProps } from '../navigation/routes';
 import { closeApp } from '../services/adapters/closeApp';
 import { upClapPost } from '../services/api';
 import { logDebug } from '../services/logger';
+import { useStalled } from '../services/paging/useStalled';
+import { CANT_REACH, NOT_FOUND } from '../services/readerFailure';
 
 import { ArticleContent, opinionModal as OpinionModal } from './ArticleHtml';
 import { ArticleMedia } from './ArticleMedia';
@@ -39,7 +43,8 @@ type Props = RootScreenProps<'NewsDesc'>;
 
 function NewsDescScreen({ navigation, route }: Props) {
   const { key } = route.params;
-  const article = useArticle(key);
+  const { article, status, tryAgain } = useArticle(key);
+  const stalled = useStalled(status === 'loading');
   const [selected, setSelected] = useState(0);
   const [showComments, setShowComments] = useState(false);
   const scroll = useRef<ScrollView>(null);
@@ -48,6 +53,8 @@ function NewsDescScreen({ navigation, route }: Props) {
   const sectionContent = sections[selected]?.content ?? '';
 
   const toggleComments = useCallback(() => setShowComments((on) => !on), []);
+  const closeComments = useCallback(() => setShowComments(false), []);
+  useBackCloses(showComments, closeComments);
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -168,6 +175,21 @@ function NewsDescScreen({ navigation, route }: Props) {
       element
     ),
   );
+
+  const toFeeds = () => navigation.replace('Tabbar');
+  if (status === 'missing' || status === 'failed' || (status === 'loading' && stalled)) {
+    const missing = status === 'missing';
+    return (
+      <View style={styles.screen} testID="news-desc">
+        <View style={styles.backAlone}>{backButton}</View>
+        <ScreenState
+          message={missing ? NOT_FOUND : CANT_REACH}
+          action={missing ? TO_THE_FEEDS : TRY_AGAIN}
+          onAction={missing ? toFeeds : tryAgain}
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID="news-desc">

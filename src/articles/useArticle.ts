@@ -1,37 +1,78 @@
 // The article of a screen: fetched 500 ms after the screen appears. A failure with the
-// service's own errors shows an alert titled with the first one; a lost connection shows
-// nothing. An answer that lands after the screen went away is dropped.
-import { useEffect, useState } from 'react';
+// service's own errors shows an alert titled with the first one; a lost connection is tried
+// again by itself. An answer that lands after the screen went away is dropped.
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../services/adapters/alert';
 import { getArticle } from '../services/api';
 import { GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
+import { useAutoRetry, type RetryStatus } from '../services/paging/useAutoRetry';
+import { isUnreachable } from '../services/readerFailure';
 import type { Article } from '../services/types';
 
 export const ARTICLE_DELAY_MS = 500;
 
-export function useArticle(key: string): Partial<Article> {
+/** `failed`: no article yet and the last try failed; `missing`: the service has no such key. */
+export type ArticleStatus = 'loading' | 'failed' | 'missing' | 'loaded';
+
+export interface ArticleLoad {
+  article: Partial<Article>;
+  status: ArticleStatus;
+  /** The reader's "Try again": a fresh request at once. */
+  tryAgain: () => void;
+}
+
+export function useArticle(key: string): ArticleLoad {
   const [article, setArticle] = useState<Partial<Article>>({});
+  const [status, setStatus] = useState<ArticleStatus>('loading');
+  // Each request carries its number; only the latest one's answer counts.
+  const latest = useRef(0);
+  const live = useRef(true);
+  // Set while the last failure was a lost connection, which is worth trying again by itself.
+  const [retryable, setRetryable] = useState(false);
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setArticle({});
+    setStatus('loading');
+  }
+
+  const load = useCallback(() => {
+    const ticket = ++latest.current;
+    const current = () => live.current && ticket === latest.current;
+    setRetryable(false);
+    getArticle(key).then(
+      (record) => {
+        if (!current()) return;
+        if (record) setArticle(record);
+        setStatus(record ? 'loaded' : 'missing');
+      },
+      (error: unknown) => {
+        logDebug('getArticle failed', key, error);
+        if (!current()) return;
+        // The service's own words; a call that never got an answer is tried again instead.
+        if (error instanceof GraphqlFailure && !isUnreachable(error)) showAlert(error.message);
+        setStatus('failed');
+        setRetryable(isUnreachable(error));
+      },
+    );
+  }, [key]);
+
   useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      getArticle(key).then(
-        (record) => {
-          if (live && record) setArticle(record);
-        },
-        (error: unknown) => {
-          logDebug('getArticle failed', key, error);
-          if (!live || !(error instanceof GraphqlFailure)) return;
-          // The service's own words; a call that never got an answer shows nothing.
-          if (error.kind !== 'unreachable' && error.kind !== 'timedOut') showAlert(error.message);
-        },
-      );
-    }, ARTICLE_DELAY_MS);
+    live.current = true;
+    const timer = setTimeout(load, ARTICLE_DELAY_MS);
     return () => {
-      live = false;
+      live.current = false;
+      latest.current += 1;
       clearTimeout(timer);
     };
-  }, [key]);
-  return article;
+  }, [load]);
+
+  let retryStatus: RetryStatus = 'waiting';
+  if (status === 'loaded' || status === 'missing') retryStatus = 'done';
+  else if (status === 'failed' && retryable) retryStatus = 'failed';
+  useAutoRetry(retryStatus, load);
+
+  return { article, status, tryAgain: load };
 }

@@ -92,5 +92,18 @@ export function useComments(newsID: string) {
 
   const list = topLevelList(threads.posted, pages.state.items);
   const moreComments = pages.state.received && !pages.state.ended;
-  return { list, threads, moreComments, loadMore: pages.loadMore, loadReplies, clap, posted };
+  const { received, failed } = pages.state;
+  return {
+    list,
+    threads,
+    moreComments,
+    loadMore: pages.loadMore,
+    loadReplies,
+    clap,
+    posted,
+    /** No page has come and a try has failed (it stays so while the next try is out). */
+    firstLoadFailed: failed && !received,
+    firstLoading: !received,
+    tryAgain: pages.tryAgain,
+  };
 }

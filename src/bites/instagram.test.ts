@@ -52,6 +52,20 @@ describe('opening the profile', () => {
     expect(open.mock.calls).toEqual([['instagram://user?username=ananya.markets'], [link]]);
   });
 
+  test.each([
+    ['a bare handle', 'sara.wanders', `${settings.photoService}/sara.wanders`],
+    ['a handle with a slash', 'kabir.onfield/', `${settings.photoService}/kabir.onfield`],
+    ['a full address elsewhere', 'https://elsewhere.example/bob', 'https://elsewhere.example/bob'],
+  ])('falls back for %s to the web profile %s', async (_case, given, web) => {
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no app'))
+      .mockResolvedValue(true);
+    openInstagramProfile(given);
+    await flush();
+    expect(open.mock.calls[1]).toEqual([web]);
+  });
+
   test.each([null, undefined, ''])('does nothing for an author without a link (%p)', (none) => {
     const open = jest.spyOn(Linking, 'openURL');
     openInstagramProfile(none);

@@ -20,11 +20,22 @@ export function instagramAppAddress(userName: string): string {
   return `instagram://user?username=${encodeURIComponent(userName)}`;
 }
 
+/**
+ * The web profile to fall back to: a full address as given; a bare handle is put under the photo
+ * service (as given it would be read as a page of this app).
+ */
+export function instagramWebAddress(link: string, userName: string, photoService: string): string {
+  if (/^https?:\/\//i.test(link)) return link;
+  const base = photoService.endsWith('/') ? photoService : `${photoService}/`;
+  return `${base}${encodeURIComponent(userName)}`;
+}
+
 /** An author without a profile link: nothing to open. */
 export function openInstagramProfile(link: string | null | undefined): void {
   if (!link) return;
-  const app = instagramAppAddress(instagramUserName(link, settings.photoService));
-  openAppAddress(app, link).catch((error: unknown) =>
-    logDebug('Instagram profile could not be opened', link, error),
+  const userName = instagramUserName(link, settings.photoService);
+  const app = instagramAppAddress(userName);
+  openAppAddress(app, instagramWebAddress(link, userName, settings.photoService)).catch(
+    (error: unknown) => logDebug('Instagram profile could not be opened', link, error),
   );
 }

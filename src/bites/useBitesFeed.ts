@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { BITE } from '../navigation/contentKinds';
+import { isHeldForUpdate } from '../navigation/updateHold';
 import { recordAnalytics } from '../services/analytics';
 import { getBite, listBites } from '../services/api';
 import { logDebug } from '../services/logger';
@@ -44,6 +45,12 @@ export interface BitesFeed {
   onVisiblePages: (indices: number[]) => void;
   /** The bites are the ones kept from an earlier visit: the service has not answered. */
   stale: boolean;
+  /** Nothing has come yet: the first load is out. */
+  firstLoading: boolean;
+  /** No page has come and a try has failed (it stays so while the next try is out). */
+  firstLoadFailed: boolean;
+  /** The reader's "Try again". */
+  tryAgain: () => void;
 }
 
 export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
@@ -60,6 +67,8 @@ export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
 
   const onVisiblePages = useCallback(
     (indices: number[]) => {
+      // Behind the forced-update sheet nobody sees a bite.
+      if (isHeldForUpdate()) return;
       const seen = pageInView(latest().items, indices, dwellClock.get(), Date.now());
       if (!seen) return;
       dwellClock.set(seen.dwellClock);
@@ -76,5 +85,8 @@ export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
     loadMore: paging.loadMore,
     onVisiblePages,
     stale: paging.stale,
+    firstLoading: !paging.state.received,
+    firstLoadFailed: paging.state.failed && !paging.state.received,
+    tryAgain: paging.tryAgain,
   };
 }

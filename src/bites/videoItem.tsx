@@ -16,6 +16,8 @@ import { GRADIENT_COLORS, shortsStyles as styles } from './videoItemStyles';
 export interface VideoItemProps {
   videoData: Bite;
   paused: boolean;
+  /** Changes on a press of the tab: the bite plays again even after a double-tap pause. */
+  resumeSignal?: number;
   onEnd: () => void;
 }
 
@@ -28,7 +30,7 @@ export function shareBite(bite: Bite): void {
   ShareText(bite.title ?? '', shareLink('b', bite.urlKey));
 }
 
-function VideoItemCard({ videoData, paused, onEnd }: VideoItemProps) {
+function VideoItemCard({ videoData, paused, resumeSignal, onEnd }: VideoItemProps) {
   // The card shows the bite it was created with.
   const [bite] = useState(videoData);
   const [progress, setProgress] = useState(0);
@@ -43,6 +45,7 @@ function VideoItemCard({ videoData, paused, onEnd }: VideoItemProps) {
         source={bite.video ?? ''}
         poster={bite.thumbnail ?? undefined}
         paused={paused}
+        resumeSignal={resumeSignal}
         onEnd={onEnd}
         setProgress={setProgress}
         disableVolume
@@ -97,6 +100,10 @@ function VideoItemCard({ videoData, paused, onEnd }: VideoItemProps) {
         accessibilityRole="progressbar"
         accessibilityLabel="Played"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+        // The browser reads the value only from these.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
         testID="bite-progress"
       >
         <View style={[styles.progressFill, { width: progress * SCREEN_WIDTH }]} />

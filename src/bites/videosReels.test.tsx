@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { holdForUpdate, releaseUpdateHoldForTests } from '../navigation/updateHold';
 import { recordAnalytics } from '../services/analytics';
 import { getBite, listBites } from '../services/api';
 import type { BitePage } from '../services/types';
@@ -64,9 +66,11 @@ async function open(key?: string) {
 
 const surfaces = () => screen.queryAllByTestId('video-surface');
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
+  // No page kept from an earlier test: each starts as a first visit.
+  await AsyncStorage.clear();
 });
 
 describe('the Bites pager', () => {
@@ -191,5 +195,32 @@ describe('loading pages', () => {
     jest.mocked(getBite).mockRejectedValue(new Error('offline'));
     const { pager } = await open('bite-5');
     expect(pager().props.data).toHaveLength(30);
+  });
+
+  test('behind the forced-update sheet nothing plays and no view is reported', async () => {
+    list.mockResolvedValue(page(0, 30, 't1'));
+    const tab = await open();
+    tab.show(0);
+    expect(surfaces()[0]!.props.paused).toBe(false);
+    record.mockClear();
+    act(() => holdForUpdate());
+    try {
+      expect(surfaces()[0]!.props.paused).toBe(true);
+      tab.show(1);
+      tab.show(2);
+      expect(record).not.toHaveBeenCalled();
+    } finally {
+      releaseUpdateHoldForTests();
+    }
+  });
+
+  test('a first load that fails offers "Try again", which brings the feed', async () => {
+    list.mockRejectedValueOnce(new Error('offline'));
+    await open();
+    expect(screen.getByText("Can't reach Zeltra right now")).toBeTruthy();
+    list.mockResolvedValueOnce(page(0, 30, 't1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.getByTestId('bites-pager').props.data).toHaveLength(30);
   });
 });

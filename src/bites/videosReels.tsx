@@ -1,6 +1,14 @@
 // The Bites screen: a vertical pager of full-height pages; only the page in view holds a card,
 // so exactly one video exists at a time.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,12 +17,17 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
 import { StaleNote } from '../commonComponents/StaleNote';
+import { isHeldForUpdate, subscribeUpdateHold } from '../navigation/updateHold';
+import { useStalled } from '../services/paging/useStalled';
+import { CANT_REACH } from '../services/readerFailure';
 import type { Bite } from '../services/types';
 import { Colors, windowHeight } from '../theme';
 
 import { pageAfter, SCROLL_RETRY_MS } from './reelsState';
 import { useBitesFeed } from './useBitesFeed';
+import { usePagerDesk } from './usePagerDesk';
 import { videoItem as VideoItem } from './videoItem';
 import { videosReelsStyles as styles } from './videosReelsStyles';
 
@@ -27,23 +40,30 @@ export interface BitesScreenProps {
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 50 };
 const keyOf = (_bite: Bite, index: number) => String(index);
 
-function usePausedByFocus(navigation: BitesScreenProps['navigation']): boolean {
+function usePausedByFocus(navigation: BitesScreenProps['navigation']) {
   const [paused, setPaused] = useState(false);
+  const [resumeSignal, setResumeSignal] = useState(0);
   useEffect(() => {
-    const offPress = navigation.addListener('tabPress', () => setPaused(false));
+    const offPress = navigation.addListener('tabPress', () => {
+      setPaused(false);
+      setResumeSignal((n) => n + 1);
+    });
     const offBlur = navigation.addListener('blur', () => setPaused(true));
     return () => {
       offPress();
       offBlur();
     };
   }, [navigation]);
-  return paused;
+  return { paused, resumeSignal };
 }
 
 function BitesScreen({ navigation, route }: BitesScreenProps) {
   const feed = useBitesFeed(route.params?.key);
   const { bites, currentIndex, onVisiblePages } = feed;
-  const paused = usePausedByFocus(navigation);
+  const { paused: pausedByFocus, resumeSignal } = usePausedByFocus(navigation);
+  const held = useSyncExternalStore(subscribeUpdateHold, isHeldForUpdate, isHeldForUpdate);
+  const paused = pausedByFocus || held;
+  const stalled = useStalled(feed.firstLoading);
   const [pageHeight, setPageHeight] = useState(() => windowHeight(650));
   const pager = useRef<FlatList<Bite>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -77,6 +97,16 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     },
     [scrollTo],
   );
+  const deskStep = useCallback(
+    (direction: -1 | 1) => {
+      const next = currentIndex + direction;
+      if (next >= 0 && next < bites.length) scrollTo(next);
+    },
+    [currentIndex, bites.length, scrollTo],
+  );
+  const pagerId = useId();
+  usePagerDesk(pagerId, deskStep);
+
   const onEnd = useCallback(() => {
     const next = pageAfter(currentIndex, bites.length);
     if (next !== null) scrollTo(next);
@@ -87,11 +117,11 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     ({ item, index }: { item: Bite; index: number }) => (
       <View style={[styles.page, page]} testID={`bite-page-${index}`}>
         {index === currentIndex ? (
-          <VideoItem videoData={item} paused={paused} onEnd={onEnd} />
+          <VideoItem videoData={item} paused={paused} resumeSignal={resumeSignal} onEnd={onEnd} />
         ) : null}
       </View>
     ),
-    [currentIndex, paused, onEnd, page],
+    [currentIndex, paused, resumeSignal, onEnd, page],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Bite> | null | undefined, index: number) => ({
@@ -102,8 +132,16 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     [pageHeight],
   );
 
+  if (feed.firstLoadFailed || stalled) {
+    return (
+      <View style={styles.screen} onLayout={onLayout} nativeID={pagerId} testID="bites-screen">
+        <ScreenState message={CANT_REACH} action={TRY_AGAIN} onAction={feed.tryAgain} dark />
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="bites-screen">
+    <View style={styles.screen} onLayout={onLayout} nativeID={pagerId} testID="bites-screen">
       <StaleNote shown={feed.stale} />
       <FlatList
         ref={pager}

@@ -231,6 +231,18 @@ describe('host inputs and reports', () => {
     expect(surface().props.paused).toBe(false);
   });
 
+  test('a new resume signal plays a video paused by a double tap; a redraw does not', () => {
+    const p = setup({ paused: false, resumeSignal: 0 });
+    tap();
+    advance(50);
+    tap();
+    expect(surface().props.paused).toBe(true);
+    p.view.rerender(<VideoPlayer source="https://x/v.mp4" paused={false} resumeSignal={0} />);
+    expect(surface().props.paused).toBe(true);
+    p.view.rerender(<VideoPlayer source="https://x/v.mp4" paused={false} resumeSignal={1} />);
+    expect(surface().props.paused).toBe(false);
+  });
+
   test('progress reports the played fraction, 0 while the duration is unknown', () => {
     const p = setup();
     p.progress(3);

@@ -84,6 +84,9 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
     if ((previous.paused ?? false) !== paused && paused !== this.live.paused) {
       this.update({ paused });
     }
+    if (previous.resumeSignal !== this.props.resumeSignal && !paused && this.live.paused) {
+      this.update({ paused: false });
+    }
     const fullscreen = this.props.isFullscreen ?? false;
     if ((previous.isFullscreen ?? false) !== fullscreen) this.update({ isFullscreen: fullscreen });
   }

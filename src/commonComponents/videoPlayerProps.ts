@@ -15,6 +15,8 @@ export interface VideoPlayerProps {
   /** Shown by the surface until the first frame. */
   poster?: string | undefined;
   paused?: boolean;
+  /** Each new value plays the video again, also after the reader paused it with a double tap. */
+  resumeSignal?: number;
   muted?: boolean;
   volume?: number;
   rate?: number;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordAnalytics } from '../services/analytics';
 import { getFlash, listFlash } from '../services/api';
@@ -200,14 +200,23 @@ describe('Flash screen', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
-  it('draws nothing until the first load has finished', async () => {
+  it('draws nothing until the first load has finished; a failure offers "Try again"', async () => {
     const first = deferred<ReturnType<typeof flashPage>>();
     list.mockReturnValueOnce(first.promise);
     await show();
     expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.queryByTestId('screen-state')).toBeNull();
     await act(async () => first.reject(new Error('offline')));
-    expect(screen.getByTestId('carousel')).toBeTruthy();
-    expect(cards()).toEqual([]);
+    expect(screen.queryByTestId('carousel')).toBeNull();
+    expect(screen.getByTestId('screen-state-message')).toHaveTextContent(
+      "Can't reach Zeltra right now",
+    );
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    drawAll();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(cards()).toHaveLength(15);
   });
 
   describe('after the first load failed', () => {

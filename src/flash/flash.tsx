@@ -8,7 +8,10 @@ import {
 } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
 import { StaleNote } from '../commonComponents/StaleNote';
+import { useStalled } from '../services/paging/useStalled';
+import { CANT_REACH } from '../services/readerFailure';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../theme/scaling';
 
@@ -44,7 +47,10 @@ export const DRAWN_AHEAD = 6;
 const RENDER_WINDOW = DRAWN_AHEAD + 1;
 
 function FlashScreen({ navigation, route }: FlashScreenProps) {
-  const { state, onCardReached, retryFirstLoad, stale } = useFlashFeed(route.params?.key);
+  const { state, onCardReached, retryFirstLoad, stale, firstLoadFailed, tryAgain } = useFlashFeed(
+    route.params?.key,
+  );
+  const stalled = useStalled(state.loading);
   const carousel = useRef<CarouselRef>(null);
   const drawnCount = useDrawnCount(state.flashes.length);
   const drawn = useMemo(() => state.flashes.slice(0, drawnCount), [state.flashes, drawnCount]);
@@ -79,7 +85,9 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
   return (
     <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">
       <StaleNote shown={stale} />
-      {state.loading ? null : (
+      {firstLoadFailed || (state.loading && stalled) ? (
+        <ScreenState message={CANT_REACH} action={TRY_AGAIN} onAction={tryAgain} />
+      ) : state.loading ? null : (
         <FeedArea
           carousel={carousel}
           data={drawn}

@@ -1,19 +1,10 @@
 import { useEffect, useRef } from 'react';
 
+import { isOnTop, isTyping } from '../commonComponents/deskFocus.web';
 import { logDebug } from '../services/logger';
 
 import type { UseDeskControls } from './useDeskControls.types';
 import { createWheelSteps, keyStep } from './wheelSteps';
-
-const TYPING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
-
-/** Whether the element is what a reader sees at its centre (no other screen covers it). */
-function onTop(area: HTMLElement): boolean {
-  const box = area.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return seen !== null && area.contains(seen);
-}
 
 /**
  * A desktop reader moves the stack one card with the wheel (one card per wheel gesture) or with
@@ -39,10 +30,9 @@ export const useDeskControls: UseDeskControls = (areaId, step) => {
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-      const target = event.target instanceof HTMLElement ? event.target : null;
-      if (target && (TYPING.has(target.tagName) || target.isContentEditable)) return;
+      if (isTyping(event.target)) return;
       const direction = keyStep(event.key);
-      if (direction === 0 || !onTop(area)) return;
+      if (direction === 0 || !isOnTop(area)) return;
       event.preventDefault();
       stepRef.current(direction);
     };

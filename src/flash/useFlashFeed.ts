@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { FLASH } from '../navigation/contentKinds';
@@ -29,6 +28,10 @@ export interface FlashFeed {
   retryFirstLoad: () => void;
   /** The cards are the ones kept from an earlier visit: the service has not answered. */
   stale: boolean;
+  /** No page has come and a try has failed (it stays so while the next try is out). */
+  firstLoadFailed: boolean;
+  /** The reader's "Try again". */
+  tryAgain: () => void;
 }
 
 async function laterPage(nextToken: string | null): Promise<Page<FlashItem>> {
@@ -73,16 +76,8 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
     onError: (error) => logDebug('Flash: a page did not load', error),
     keepAs: FLASH,
   });
-  const { latest, loadMore, retryFirstLoad } = paging;
-
-  // An empty feed for want of its first page tries again once the connection is back.
-  useEffect(
-    () =>
-      NetInfo.addEventListener((net) => {
-        if (net.isConnected) retryFirstLoad();
-      }),
-    [retryFirstLoad],
-  );
+  // A failed first page is tried again by the paging hook itself, with backoff.
+  const { latest, loadMore, retryFirstLoad, tryAgain } = paging;
 
   const onCardReached = useCallback(
     (index: number) => {
@@ -101,5 +96,13 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
   );
 
   const state = useMemo(() => feedOf(paging.state, dwell), [paging.state, dwell]);
-  return { state, onCardReached, retryFirstLoad, stale: paging.stale };
+  const failed = paging.state.failed && !paging.state.received;
+  return {
+    state,
+    onCardReached,
+    retryFirstLoad,
+    stale: paging.stale,
+    firstLoadFailed: failed,
+    tryAgain,
+  };
 }

@@ -1,7 +1,36 @@
 // One engagement event per item view, sent to both analytics services in the background. No
-// failure of either reaches the caller, and neither stops the other.
+// failure of either reaches the caller, and neither stops the other. The engagement service's
+// events wait in a queue while they cannot be sent, and go once the connection is back.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+
 import { analyticsClients, type EngagementEvent } from './adapters/analyticsClients';
+import { EventQueue } from './eventQueue';
 import { logDebug } from './logger';
+
+export const QUEUE_KEY = 'engagement_queue';
+
+const serviceQueue = new EventQueue<EngagementEvent>(
+  {
+    read: () => AsyncStorage.getItem(QUEUE_KEY),
+    write: (text) => AsyncStorage.setItem(QUEUE_KEY, text),
+  },
+  (event) => analyticsClients.sendServiceEvent(event),
+  (error) => logDebug('Engagement event failed; kept to send later', error),
+);
+
+let watching = false;
+/** Sends what waits whenever the connection comes back (from the first event on). */
+function watchConnection(): void {
+  if (watching) return;
+  watching = true;
+  let connected: boolean | null = null;
+  NetInfo.addEventListener((net) => {
+    const was = connected;
+    connected = net.isConnected;
+    if (was !== true && connected === true) void serviceQueue.flush();
+  });
+}
 
 function fireAndForget(what: string, send: () => Promise<void>, onSuccess?: () => void): void {
   try {
@@ -23,7 +52,8 @@ export function recordAnalytics(
     attributes: { urlkey: urlKey, title: title ?? '' },
     metrics: { durationInMS: durationMs },
   };
-  fireAndForget('Engagement event', () => analyticsClients.sendServiceEvent(event));
+  watchConnection();
+  fireAndForget('Engagement event', () => serviceQueue.add(event));
   fireAndForget(
     'Firebase event',
     () => analyticsClients.sendFirebaseEvent(event),

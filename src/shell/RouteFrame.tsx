@@ -1,7 +1,10 @@
 // Wraps each stack route in a view named after it, so journeys can see which page is in front
 // and with which key. The frame adds no look of its own.
-import type { ComponentType, JSX } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, type ComponentType, type JSX } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+
+import { useInert } from '../commonComponents/useInert';
 
 type FramedProps = { route: { params?: object | undefined } };
 
@@ -16,8 +19,12 @@ export function withRouteFrame<P extends FramedProps>(
       Platform.OS === 'web' && typeof key === 'string'
         ? ({ dataSet: { routeKey: key } } as Partial<ViewProps>)
         : null;
+    // A page covered by another is hidden from screen readers by the stack; the keyboard must
+    // not reach it either.
+    const frame = useRef<View>(null);
+    useInert(frame, !useIsFocused());
     return (
-      <View style={styles.frame} testID={`route-${name}`} {...marker}>
+      <View ref={frame} style={styles.frame} testID={`route-${name}`} {...marker}>
         <Screen {...props} />
       </View>
     );

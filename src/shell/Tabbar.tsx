@@ -12,7 +12,17 @@ import {
   type NavigationHelpers,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 // The bar alone, from its own module: the package index brings every Paper component (and its
 // provider) into the first download, for one bar.
 import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
@@ -110,6 +120,7 @@ function ShiftingBar({ navigation, state, descriptors, insets }: BottomTabBarPro
         getColor={({ route }) => TABS[nameOf(route.key)].barColor}
         getTestID={({ route }) => `tab-${nameOf(route.key)}`}
         getAccessibilityLabel={({ route }) => nameOf(route.key)}
+        renderTouchable={Platform.OS === 'web' ? renderWebTab : undefined}
         renderIcon={({ route, color }) => (
           <Image
             source={TABS[nameOf(route.key)].icon}
@@ -136,6 +147,22 @@ function ShiftingBar({ navigation, state, descriptors, insets }: BottomTabBarPro
     </View>
   );
 }
+
+type BarTouchable = NonNullable<Parameters<typeof BottomNavigationBar>[0]['renderTouchable']>;
+
+// The browser learns which tab is shown only from `aria-selected`.
+const renderWebTab: BarTouchable = ({ key, accessibilityState, children, style, ...rest }) => (
+  <Pressable
+    key={key}
+    {...rest}
+    // The bar hands its plain item styles; the animated kinds its type allows never come.
+    style={style as StyleProp<ViewStyle>}
+    accessibilityState={accessibilityState}
+    aria-selected={accessibilityState?.selected ?? false}
+  >
+    {children}
+  </Pressable>
+);
 
 const renderBar = (props: BottomTabBarProps) => <ShiftingBar {...props} />;
 

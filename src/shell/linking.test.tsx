@@ -1,6 +1,7 @@
-import { getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { settings } from '../settings';
 import { act, render, screen, waitFor } from '../test-utils';
 
@@ -44,13 +45,24 @@ describe('link patterns', () => {
     ['profile', { name: 'Profile' }],
     ['login', { name: 'LoginModal' }],
   ])('%s opens %o alone', (path, route) => {
-    expect(getStateFromPath(path, linkingConfig)).toEqual({
+    expect(getStateFromPath<RootStackParamList>(path, linkingConfig)).toEqual({
       routes: [{ ...route, path }],
     });
   });
 
+  it.each([
+    ['flash', 'Flash'],
+    ['bites', 'Bites'],
+  ])('%s opens the tab bar on %s, and that tab is its address', (path, tab) => {
+    const state = getStateFromPath<RootStackParamList>(path, linkingConfig);
+    expect(state).toEqual({
+      routes: [{ name: 'Tabbar', state: { routes: [{ name: tab, path }] } }],
+    });
+    expect(getPathFromState<RootStackParamList>(state!, linkingConfig)).toBe(`/${path}`);
+  });
+
   it.each(['', 'x/k1', 'b', 'b/k1/extra'])('"%s" matches nothing', (path) => {
-    expect(getStateFromPath(path, linkingConfig)).toBeUndefined();
+    expect(getStateFromPath<RootStackParamList>(path, linkingConfig)).toBeUndefined();
   });
 
   it('tries the web origin first, then the two scheme forms', () => {

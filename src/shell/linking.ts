@@ -12,6 +12,9 @@ export const LINK_PREFIXES = [settings.webOrigin, 'zeltranow://', 'zeltranow'];
 
 export const linkingConfig = {
   screens: {
+    // The address names the tab shown, so a reload opens that tab; a bare address leaves the
+    // choice to the start-up rules.
+    Tabbar: { screens: { Flash: 'flash', Bites: 'bites' } },
     NewsDesc: 'a/:key',
     VideoList: 'b/:key',
     Main: 'f/:key',

@@ -3,6 +3,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { firstCardSettled, prefetchFlash, prefetchFlashFeed } from '../flash';
+import type { RootStackParamList } from '../navigation/routes';
 
 import { prefetchTabbar } from './lazyTabbar';
 import { linkingConfig } from './linking';
@@ -17,7 +18,9 @@ export function prefetchHomeScreens(): Promise<void> {
 
 /** For a flash link's path (`/f/<key>`), sends the feed's first requests now. */
 export function prefetchForPath(path: string): void {
-  const routes = getStateFromPath(path, { screens: linkingConfig.screens })?.routes;
+  const routes = getStateFromPath<RootStackParamList>(path, {
+    screens: linkingConfig.screens,
+  })?.routes;
   const route = routes?.[routes.length - 1];
   const key = (route?.params as { key?: unknown } | undefined)?.key;
   if (route?.name === 'Main' && typeof key === 'string') prefetchFlashFeed(key);

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { flags } from '../navigation/sessionFlags';
 import { emitTabChange } from '../navigation/tabChange';
+import { holdForUpdate, releaseUpdateHoldForTests } from '../navigation/updateHold';
 import { getAppVersion } from '../services/adapters/appVersion';
 import { push, type PushMessage } from '../services/adapters/push';
 import { setVersionAttribute } from '../services/analytics';
@@ -37,6 +38,7 @@ export function subscribeStoreUrl(listener: () => void): () => void {
 function setStoreUrl(url: string) {
   if (storeUrl !== undefined) return;
   storeUrl = url;
+  holdForUpdate();
   for (const listener of [...storeListeners]) listener();
 }
 
@@ -145,4 +147,5 @@ export function resetStartupChecksForTests(): void {
   started = false;
   storeUrl = undefined;
   storeListeners.clear();
+  releaseUpdateHoldForTests();
 }

@@ -1,5 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+import type { RootStackParamList } from '../../navigation/routes';
 import { linkingConfig } from '../../shell/linking';
 
 import { flashKeyOfPath } from './handoff';
@@ -7,7 +8,9 @@ import { flashKeyOfPath } from './handoff';
 // The page's script must read a flash link exactly as the app's link routing does.
 describe('flashKeyOfPath', () => {
   const appKey = (path: string) => {
-    const routes = getStateFromPath(path, { screens: linkingConfig.screens })?.routes;
+    const routes = getStateFromPath<RootStackParamList>(path, {
+      screens: linkingConfig.screens,
+    })?.routes;
     const route = routes?.[routes.length - 1];
     const key = (route?.params as { key?: unknown } | undefined)?.key;
     return route?.name === 'Main' && typeof key === 'string' ? key : undefined;

@@ -152,7 +152,13 @@ describe('push on the web', () => {
       const requestPermission = jest.fn(() => Promise.resolve(asked));
       (globalThis as { Notification?: unknown }).Notification = { permission, requestPermission };
       try {
-        await expect(push.requestPermission()).resolves.toBe(expected);
+        const answer = push.requestPermission();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        // Undecided, it is asked only once the reader clicks.
+        expect(requestPermission).not.toHaveBeenCalled();
+        window.dispatchEvent(new MouseEvent('click'));
+        window.dispatchEvent(new MouseEvent('click'));
+        await expect(answer).resolves.toBe(expected);
         expect(requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
       } finally {
         delete (globalThis as { Notification?: unknown }).Notification;

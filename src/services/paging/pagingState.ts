@@ -58,6 +58,12 @@ export function firstLoadFailed<T>(state: PagingState<T>): boolean {
   return state.failed && !state.received && !state.busy;
 }
 
+/** Where the first load stands, for the retries that follow a failed one. */
+export function firstLoadStatus<T>(state: PagingState<T>): 'failed' | 'waiting' | 'done' {
+  if (state.received) return 'done';
+  return firstLoadFailed(state) ? 'failed' : 'waiting';
+}
+
 /**
  * The state after `action`. An action that changes nothing (a load that may not start, a stale
  * or unexpected answer) gives back the very same object, so a caller can tell.

@@ -159,3 +159,58 @@ describe('usePaging', () => {
     expect(hook.result.current.state.items).toEqual(['a', 'b']);
   });
 });
+
+describe('a failed first load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it('is tried again by itself after 1 s, 2 s, 4 s …, and no more once a page came', async () => {
+    const s = setup();
+    await s.fail();
+    await wait(999);
+    expect(s.fetchPage).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(s.fetchPage).toHaveBeenCalledTimes(2);
+    await s.fail();
+    await wait(1_999);
+    expect(s.fetchPage).toHaveBeenCalledTimes(2);
+    await wait(1);
+    expect(s.fetchPage).toHaveBeenCalledTimes(3);
+    await s.answer(['a'], 't1');
+    await wait(60_000);
+    expect(s.fetchPage).toHaveBeenCalledTimes(3);
+    // A later page that fails is left to the screen.
+    act(() => s.paging().loadMore());
+    await s.fail();
+    await wait(60_000);
+    expect(s.fetchPage).toHaveBeenCalledTimes(4);
+  });
+
+  it('stops trying by itself a few minutes after the first failure', async () => {
+    const s = setup();
+    for (let i = 0; i < 30 && s.pending.length > 0; i += 1) {
+      await s.fail();
+      await wait(30_000);
+    }
+    const tries = s.fetchPage.mock.calls.length;
+    expect(tries).toBeGreaterThan(5);
+    await wait(30 * 60_000);
+    expect(s.fetchPage).toHaveBeenCalledTimes(tries);
+    // The reader can still ask.
+    act(() => s.paging().tryAgain());
+    expect(s.fetchPage).toHaveBeenCalledTimes(tries + 1);
+  });
+
+  it('"Try again" while a first load hangs asks afresh and drops the hung answer', async () => {
+    const s = setup({ autoRetry: false });
+    act(() => s.paging().tryAgain());
+    expect(s.fetchPage).toHaveBeenCalledTimes(2);
+    await s.answer(['stale'], null);
+    expect(s.paging().state.received).toBe(false);
+    await s.answer(['fresh'], null);
+    expect(s.paging().state.items).toEqual(['fresh']);
+    act(() => s.paging().tryAgain());
+    expect(s.fetchPage).toHaveBeenCalledTimes(2);
+  });
+});

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { keepPage, readKeptPage } from './keptPage';
 import {
   firstLoadFailed,
+  firstLoadStatus,
   initialPaging,
   type Page,
   pagingReducer,
@@ -11,6 +12,7 @@ import {
   type PagingAction,
   type PagingState,
 } from './pagingState';
+import { useAutoRetry } from './useAutoRetry';
 
 export interface PagingOptions<T> {
   /**
@@ -29,6 +31,8 @@ export interface PagingOptions<T> {
    * page is shown (`stale`) until the service answers again.
    */
   keepAs?: string;
+  /** Try a failed first load again by itself, with backoff (default true). */
+  autoRetry?: boolean;
 }
 
 /** While a kept page is shown, the service is asked again this often (and when back online). */
@@ -46,6 +50,11 @@ export interface Paging<T> {
   restart: () => void;
   /** The list is the page kept from an earlier visit, shown because the service did not answer. */
   stale: boolean;
+  /**
+   * The reader's "Try again" while no page has arrived: a failed first load starts again, and
+   * one still on its way is dropped for a fresh one.
+   */
+  tryAgain: () => void;
 }
 
 /** A paged list held by a screen: see `pagingReducer` for the rules. */
@@ -159,7 +168,16 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
     loadMore();
   }, [dispatch, loadMore]);
 
+  const tryAgain = useCallback(() => {
+    const now = current.current;
+    if (now.received) return;
+    if (now.busy) restart();
+    else loadMore();
+  }, [loadMore, restart]);
+
   const autoStart = options.autoStart ?? true;
+  const autoRetry = options.autoRetry ?? true;
+  useAutoRetry(autoRetry ? firstLoadStatus(state) : 'done', retryFirstLoad);
   useEffect(() => {
     alive.current = true;
     if (autoStart) loadMore();
@@ -169,5 +187,5 @@ export function usePaging<T>(options: PagingOptions<T>): Paging<T> {
   }, [autoStart, loadMore]);
 
   const latest = useCallback(() => current.current, []);
-  return { state, latest, loadMore, retryFirstLoad, restart, stale };
+  return { state, latest, loadMore, retryFirstLoad, restart, stale, tryAgain };
 }

@@ -4,6 +4,7 @@
 // local sink is a plain fetch.
 import { settings } from '../../../settings';
 import { backendClient } from '../../clientSetup';
+import { fetchWithTimeout } from '../../fetchWithTimeout';
 
 import type { EngagementEvent } from './types';
 
@@ -13,13 +14,19 @@ function withVersion(attributes: EngagementEvent['attributes']) {
   return currentVersion === undefined ? { ...attributes } : { ...attributes, currentVersion };
 }
 
-/** POSTs one JSON body to the local service's sink; a refused answer is a failure. */
+const SINK_LIMIT_MS = 10_000;
+
+/** POSTs one JSON body to the local service's sink; a refused or late answer is a failure. */
 export async function postToSink(body: unknown): Promise<void> {
-  const response = await fetch(settings.analyticsSink, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const response = await fetchWithTimeout(
+    settings.analyticsSink,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+    SINK_LIMIT_MS,
+  );
   if (!response.ok) throw new Error(`Analytics sink answered HTTP ${response.status}`);
 }
 

@@ -82,13 +82,24 @@ function listen(kind: Kind, listener: PushListener): () => void {
   };
 }
 
-// The browser's own permission for notifications; where it is not yet decided it is asked.
+// The browser's own permission for notifications. Where it is not yet decided it is asked on
+// the reader's first click or key: browsers deny or hide a prompt that no gesture brought.
+const GESTURES = ['click', 'keydown'] as const;
+
+function afterGesture(): Promise<NotificationPermission> {
+  return new Promise((resolve, reject) => {
+    const ask = () => {
+      for (const type of GESTURES) window.removeEventListener(type, ask, true);
+      Notification.requestPermission().then(resolve, reject);
+    };
+    for (const type of GESTURES) window.addEventListener(type, ask, true);
+  });
+}
+
 async function requestPermission(): Promise<PushPermission> {
   if (typeof Notification === 'undefined') return 'not-determined';
   const answer =
-    Notification.permission === 'default'
-      ? await Notification.requestPermission()
-      : Notification.permission;
+    Notification.permission === 'default' ? await afterGesture() : Notification.permission;
   return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not-determined';
 }
 
