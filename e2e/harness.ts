@@ -219,6 +219,7 @@ function treeStamp(): string {
     'package.json',
     'babel.config.js',
     'metro.config.js',
+    'patches',
     'scripts/web-export.mjs',
   ]) {
     visit(entry);
