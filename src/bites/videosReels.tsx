@@ -14,6 +14,7 @@ import { Colors, windowHeight } from '../theme';
 
 import { pageAfter, SCROLL_RETRY_MS } from './reelsState';
 import { useBitesFeed } from './useBitesFeed';
+import { useOnePagePerFlick } from './useOnePagePerFlick';
 import { videoItem as VideoItem } from './videoItem';
 import { videosReelsStyles as styles } from './videosReelsStyles';
 
@@ -47,6 +48,7 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
   const pager = useRef<FlatList<Bite>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(retry.current), []);
+  useOnePagePerFlick(pager, pageHeight);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
