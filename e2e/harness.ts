@@ -381,7 +381,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 // ---------- the whole stack ----------
 
 export async function startStack(
-  options: { withBackend?: boolean; serviceEnv?: Record<string, string> } = {},
+  options: { withBackend?: boolean; serviceEnv?: Record<string, string>; gzip?: boolean } = {},
 ): Promise<Stack> {
   const withBackend = options.withBackend ?? true;
   const executablePath = findChromium();
@@ -421,6 +421,7 @@ export async function startStack(
       root: dist,
       port: webPort,
       replacements,
+      gzip: options.gzip,
     });
     stops.push(server.close);
 

@@ -5,6 +5,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,7 +42,11 @@ export interface StaticServerOptions {
   port: number;
   /** Exact texts swapped in served pages and scripts, e.g. stand-in addresses for real ones. */
   replacements?: [from: string, to: string][];
+  /** Sends pages, scripts and styles gzip-compressed to a browser that takes it, as a CDN does. */
+  gzip?: boolean;
 }
+
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
   let decoded: string;
@@ -70,6 +75,7 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const root = path.resolve(options.root);
   const replacements = options.replacements ?? [];
   const rewritten = new Map<string, Buffer>();
+  const zipped = new Map<string, Buffer>();
 
   async function body(file: string): Promise<Buffer> {
     const cached = rewritten.get(file);
@@ -103,6 +109,25 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'cache-control': 'no-store',
       };
+      if (
+        options.gzip &&
+        COMPRESSED.has(ext) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        let data = zipped.get(file);
+        if (!data) {
+          const plain = REWRITTEN.has(ext) ? await body(file) : await readFile(file);
+          data = gzipSync(plain, { level: 9 });
+          zipped.set(file, data);
+        }
+        res.writeHead(200, {
+          ...headers,
+          'content-encoding': 'gzip',
+          'content-length': data.length,
+        });
+        res.end(req.method === 'HEAD' ? undefined : data);
+        return;
+      }
       if (REWRITTEN.has(ext) && replacements.length > 0) {
         const data = await body(file);
         res.writeHead(200, { ...headers, 'content-length': data.length });
