@@ -8,12 +8,20 @@ import { loadHtmlRender } from '../commonComponents/useHtmlRender';
 import type { RootScreenProps } from '../navigation/routes';
 import { logError } from '../services/logger';
 
+import { prefetchArticle } from './useArticle';
+
 type Screen = ComponentType<RootScreenProps<'NewsDesc'>>;
 
 const screen = loadOnce<Screen>(() =>
   Promise.all([import('./newsDesc'), loadHtmlRender()]).then(([module]) => module.newsDesc),
 );
 const loadScreen = screen.load;
+
+/** An article link: its screen's code and its wait-then-request start together, now. */
+export function prefetchArticleLink(key: string): void {
+  prefetchArticle(key);
+  loadScreen().catch((error: unknown) => logError('Article screen failed to load', error));
+}
 
 export function NewsDescScreen(props: RootScreenProps<'NewsDesc'>) {
   const [Loaded, setLoaded] = useState<Screen | undefined>(screen.loaded);

@@ -1,7 +1,7 @@
 // The article screen: media, title, date line, body and sections in one scroll, the action
 // bar over its foot and the comments panel in a modal.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   LayoutAnimation,
@@ -18,6 +18,7 @@ import { BackChevron } from '../commonComponents/BackChevron';
 import type { RootScreenProps } from '../navigation/routes';
 import { closeApp } from '../services/adapters/closeApp';
 import { upClapPost } from '../services/api';
+import { firstContentShown } from '../services/firstContent';
 import { logDebug } from '../services/logger';
 
 import { ArticleContent, opinionModal as OpinionModal } from './ArticleHtml';
@@ -40,6 +41,10 @@ type Props = RootScreenProps<'NewsDesc'>;
 function NewsDescScreen({ navigation, route }: Props) {
   const { key } = route.params;
   const article = useArticle(key);
+  const loaded = article.urlKey !== undefined;
+  useEffect(() => {
+    if (loaded) firstContentShown();
+  }, [loaded]);
   const [selected, setSelected] = useState(0);
   const [showComments, setShowComments] = useState(false);
   const scroll = useRef<ScrollView>(null);

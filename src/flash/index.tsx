@@ -9,6 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
+import { firstContentShown } from '../services/firstContent';
 import { logError } from '../services/logger';
 
 import { dismissEarlyCard } from './earlyCard/earlyCard';
@@ -99,6 +100,9 @@ export function LazyFlash(props: FlashScreenProps) {
       live = false;
     };
   }, [Screen, drawn]);
+  useEffect(() => {
+    if (Screen) firstContentShown();
+  }, [Screen]);
   useEffect(() => {
     if (!Screen || !lingering) return;
     const timer = setTimeout(() => setLingering(false), FIRST_CARD_LINGER_MS);
