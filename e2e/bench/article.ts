@@ -10,6 +10,7 @@ import { articleKey } from '../../backend/src/seed/articles.ts';
 import { BUSY_ARTICLE } from '../../backend/src/seed/comments.ts';
 import { startStack } from '../harness.ts';
 
+import { bareArticlePage } from './barePages.ts';
 import { endlessComments, loadCommentPages } from './endlessComments.ts';
 import { median, round } from './stats.ts';
 
@@ -38,22 +39,6 @@ const readableAt = (page: Page) =>
       { polling: 'raf', timeout: 30_000 },
     )
     .then(async (handle) => (await handle.jsonValue()) as number);
-
-function barePage(graphqlUrl: string, apiKey: string, key: string): string {
-  const query = 'query ($k: ID!) { getArticle(urlKey: $k) { title description content } }';
-  return `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><h1 id="title"></h1><div id="body"></div><script>
-fetch(${JSON.stringify(graphqlUrl)}, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', 'x-api-key': ${JSON.stringify(apiKey)} },
-  body: JSON.stringify({ query: ${JSON.stringify(query)}, variables: { k: ${JSON.stringify(key)} } }),
-}).then((r) => r.json()).then(({ data: { getArticle: a } }) => {
-  document.getElementById('title').textContent = a.title;
-  document.getElementById('body').innerHTML = a.description ? '<p>' + a.description + '</p>' : a.content;
-});
-</script></body></html>`;
-}
 
 async function heapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -102,7 +87,7 @@ async function main(): Promise<void> {
       await page.context().close();
     }
 
-    bareHtml = barePage(backend.graphqlUrl, backend.settings.apiKey, key);
+    bareHtml = bareArticlePage(backend.graphqlUrl, backend.settings.apiKey, key);
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await stack.newPage();
