@@ -7,7 +7,8 @@
 // - the AWS SDK's event-stream support, loaded lazily by its HTTP protocol for streaming
 //   operations the app never calls (Firehose and Pinpoint send plain requests). As a chunk of
 //   its own it shares the SDK's core with the sign-in chunk, which would move that core into
-//   the web's first download.
+//   the web's first download;
+// - ramda's index, of which the HTML renderer takes two functions.
 // And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
 const path = require('node:path');
 
@@ -27,6 +28,8 @@ const ENTITIES_ESCAPE = path.join(
   'escape.js',
 );
 const SEP = path.sep;
+const RAMDA_PICK_OMIT = path.join(__dirname, 'scripts', 'metro', 'ramdaPickOmit.js');
+const NATIVE_HTML = `${SEP}@native-html${SEP}`;
 const REANIMATED_LAYOUT_INDEX = [
   'react-native-reanimated',
   'lib',
@@ -60,6 +63,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     CAROUSEL_VARIABLES.some((file) => origin.endsWith(file))
   ) {
     return { type: 'sourceFile', filePath: CAROUSEL_DATA_CHANGE };
+  }
+  if (moduleName === 'ramda' && origin.includes(NATIVE_HTML)) {
+    return { type: 'sourceFile', filePath: RAMDA_PICK_OMIT };
   }
   if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };
