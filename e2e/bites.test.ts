@@ -163,6 +163,7 @@ describe('Bites feed', () => {
     await page
       .locator(`[data-testid="bite-page-20"] [data-testid="bite-card-${keyAt(20)}"]`)
       .waitFor();
+    await page.context().close();
   });
 
   it('shows "Video unavailable" for a missing file and still moves on', async () => {

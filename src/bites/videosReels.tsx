@@ -48,7 +48,7 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
   const pager = useRef<FlatList<Bite>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(retry.current), []);
-  useOnePagePerFlick(pager, pageHeight);
+  const releaseFlick = useOnePagePerFlick(pager, pageHeight);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -68,9 +68,13 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
       },
   );
 
-  const scrollTo = useCallback((index: number) => {
-    pager.current?.scrollToIndex({ index, animated: true });
-  }, []);
+  const scrollTo = useCallback(
+    (index: number) => {
+      releaseFlick();
+      pager.current?.scrollToIndex({ index, animated: true });
+    },
+    [releaseFlick],
+  );
   const onScrollToIndexFailed = useCallback(
     ({ index }: { index: number }) => {
       clearTimeout(retry.current);
