@@ -224,11 +224,16 @@ function chunkLine(figures: Figure[]): string {
 }
 
 function pageLines(app: Figure[]): string[] {
-  const lcp = med(app, (f) => f.lcp);
+  const measured = med(app, (f) => f.lcp);
+  // Chromium reports no candidate for content first painted under a fade-in (the stack's
+  // transition): the content's own time stands in for it then.
+  const lcp = measured > 0 ? measured : med(app, (f) => f.contentAt);
+  const lcpText =
+    measured > 0 ? `${round(lcp, 0)} ms` : `no entry (content at ${round(lcp, 0)} ms)`;
   const cls = Math.max(...app.map((f) => f.cls));
   const lines = [
     `  ${chunkLine(app)}`,
-    `  LCP ${lcp > 0 ? `${round(lcp, 0)} ms` : 'none yet'}${PHONE ? ` (goal ≤ 2500: ${mark(lcp <= 2500)})` : ''}; CLS ${round(cls, 3)} (goal ≤ 0.1: ${mark(cls <= 0.1)})`,
+    `  LCP ${lcpText}${PHONE ? ` (goal ≤ 2500: ${mark(lcp <= 2500)})` : ''}; CLS ${round(cls, 3)} (goal ≤ 0.1: ${mark(cls <= 0.1)})`,
   ];
   const inp = med(app, (f) => f.inp);
   if (Number.isFinite(inp)) {
