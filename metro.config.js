@@ -7,7 +7,8 @@
 // - the AWS SDK's event-stream support, loaded lazily by its HTTP protocol for streaming
 //   operations the app never calls (Firehose and Pinpoint send plain requests). As a chunk of
 //   its own it shares the SDK's core with the sign-in chunk, which would move that core into
-//   the web's first download.
+//   the web's first download;
+// - ramda's index, of which the HTML renderer takes two functions.
 // On phones, the AWS SDK's clients come from their ES builds: the single-file CommonJS build
 // (the `main` field) carries the Node runtime config (`node:https`), while the ES build maps its
 // runtime config to the React Native one through the package's `react-native` field.
@@ -30,6 +31,8 @@ const ENTITIES_ESCAPE = path.join(
   'escape.js',
 );
 const SEP = path.sep;
+const RAMDA_PICK_OMIT = path.join(__dirname, 'scripts', 'metro', 'ramdaPickOmit.js');
+const NATIVE_HTML = `${SEP}@native-html${SEP}`;
 const REANIMATED_LAYOUT_INDEX = [
   'react-native-reanimated',
   'lib',
@@ -68,6 +71,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     CAROUSEL_VARIABLES.some((file) => origin.endsWith(file))
   ) {
     return { type: 'sourceFile', filePath: CAROUSEL_DATA_CHANGE };
+  }
+  if (moduleName === 'ramda' && origin.includes(NATIVE_HTML)) {
+    return { type: 'sourceFile', filePath: RAMDA_PICK_OMIT };
   }
   if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };

@@ -10,6 +10,7 @@ import { articleKey } from '../backend/src/seed/articles.ts';
 import { BUSY_ARTICLE } from '../backend/src/seed/comments.ts';
 
 import { assertAccessible, signUpAndIn, watchDialogs } from './accountKit.ts';
+import { endlessComments, loadCommentPages } from './bench/endlessComments.ts';
 import { startStack, type Stack } from './harness.ts';
 
 const READER = { name: 'Ravi Reader', email: 'ravi.reader@example.com', password: 'Zeltra#2026r' };
@@ -189,5 +190,29 @@ describe('an article without sections', () => {
     assert.equal(await byId('clap-label').innerText(), `${before + 1} Clap`);
     await answered;
     assert.equal((await serviceArticle(PLAIN)).claps, before + 1);
+  });
+});
+
+describe('a long comment thread', () => {
+  it('draws a window of rows after ten pages, and the first rows again back at the top', async () => {
+    assert.ok(stack.backend);
+    const long = await stack.newPage();
+    await endlessComments(long, stack.backend.graphqlUrl);
+    await long.goto(`${stack.webUrl}/a/${BUSY}`);
+    await long.getByTestId('open-comments').tap({ timeout: 30_000 });
+    const rows = long.getByTestId('comment-text');
+    await rows.first().waitFor({ timeout: 15_000 });
+    const firstText = await rows.first().innerText();
+    const onePage = await rows.count();
+    await loadCommentPages(long, 10);
+    await long.getByTestId('more-comments').waitFor();
+    // Ten pages loaded, the reader at the end: the rows drawn stay near four pages' worth.
+    const drawn = await rows.count();
+    assert.ok(drawn <= onePage * 4, `${drawn} rows drawn for ${onePage * 10} loaded`);
+    assert.ok(drawn >= onePage / 2, `${drawn} rows drawn: the end of the thread is shown`);
+    await long.getByTestId('comment-list').evaluate((list) => list.scrollTo({ top: 0 }));
+    await rows.filter({ hasText: firstText }).first().waitFor();
+    await assertAccessible(long, 'a long comment thread');
+    await long.context().close();
   });
 });

@@ -134,6 +134,40 @@ describe('Bites feed', () => {
     await page.context().close();
   });
 
+  it('turns exactly one page for each of 20 quick flicks, each made while the last one settles', async () => {
+    const { page, thumb } = await openBites();
+    await page.locator('[data-testid="bite-page-0"] [data-testid^="bite-card-"]').waitFor();
+    // The furthest the pager has scrolled, in page heights, since the last reset.
+    await page.evaluate(() => {
+      const pager = document.querySelector<HTMLElement>('[data-testid="bites-pager"]');
+      const probe = { furthest: 0 };
+      Object.assign(window, { __pager: probe });
+      pager?.addEventListener('scroll', () => {
+        probe.furthest = Math.max(probe.furthest, pager.scrollTop / pager.clientHeight);
+      });
+    });
+    for (let i = 1; i <= 20; i++) {
+      // A flick as quick as one that turns a Flash card, three moves 16 ms apart.
+      await thumb.swipeUp(560, 100, 3);
+      const landed = await page.waitForFunction((target) => {
+        const pager = document.querySelector<HTMLElement>('[data-testid="bites-pager"]');
+        const probe = (window as unknown as { __pager: { furthest: number } }).__pager;
+        if (!pager) return null;
+        const at = pager.scrollTop / pager.clientHeight;
+        // Near the page (not yet still): the next flick comes now, as a quick reader's does.
+        if (Math.abs(at - target) > 0.01 && probe.furthest < target + 0.5) return null;
+        return { at, furthest: probe.furthest };
+      }, i);
+      const { at, furthest } = (await landed.jsonValue()) ?? { at: NaN, furthest: NaN };
+      assert.ok(furthest < i + 0.02, `flick ${i} went on to ${furthest.toFixed(2)} pages`);
+      assert.ok(Math.abs(at - i) <= 0.01, `flick ${i} ended at ${at.toFixed(2)} pages`);
+    }
+    await page
+      .locator(`[data-testid="bite-page-20"] [data-testid="bite-card-${keyAt(20)}"]`)
+      .waitFor();
+    await page.context().close();
+  });
+
   it('shows "Video unavailable" for a missing file and still moves on', async () => {
     const index = bites.findIndex((b) => b.video?.includes('bite-missing'));
     assert.ok(index > 0, 'the seed has a bite without its file');

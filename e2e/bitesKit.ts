@@ -51,8 +51,8 @@ export class Thumb {
     return new Thumb(page, await page.context().newCDPSession(page));
   }
 
-  /** Pushes the page up with one finger, as a flick. */
-  async swipeUp(from = 500, to = 150): Promise<void> {
-    await flick(this.page, this.cdp, { x: 300, from, to, steps: 6 });
+  /** Pushes the page up with one finger, as a flick; fewer steps make it quicker. */
+  async swipeUp(from = 500, to = 150, steps = 6): Promise<void> {
+    await flick(this.page, this.cdp, { x: 300, from, to, steps });
   }
 }

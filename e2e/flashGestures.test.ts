@@ -127,6 +127,33 @@ describe('Flash feed by touch', () => {
     assert.ok(most.frames <= 11, `at most 11 clip frames, saw ${most.frames}`);
   });
 
+  it('turns the card on a long drag and springs back from a short one, however coarse the moves', async () => {
+    const { page, finger } = await open();
+    let front = 0;
+    for (const gapMs of [16, 45, 60, 100]) {
+      // Two thirds of the screen upward: the next card, whatever the sampling.
+      await finger.drag({ x: 187, y: 560 }, { x: 187, y: 120 }, 8, 0, gapMs);
+      front += 1;
+      await waitForFront(page, keyAt(front));
+      // A short drag: the card settles back where it was, then a long one still turns it.
+      await finger.drag({ x: 187, y: 520 }, { x: 187, y: 460 }, 4, 0, gapMs);
+      await finger.drag({ x: 187, y: 120 }, { x: 187, y: 560 }, 8, 0, gapMs);
+      front -= 1;
+      await waitForFront(page, keyAt(front));
+      await finger.drag({ x: 187, y: 560 }, { x: 187, y: 120 }, 8, 0, gapMs);
+      front += 1;
+      await waitForFront(page, keyAt(front));
+    }
+  });
+
+  it('pages to the last seeded flash with moves 60 ms apart', async () => {
+    const { page, finger } = await open();
+    for (let card = 1; card < seed.length; card++) {
+      await finger.drag({ x: 187, y: 560 }, { x: 187, y: 120 }, 8, 0, 60);
+      await waitForFront(page, keyAt(card));
+    }
+  });
+
   it('shows a picture again at once, without a new request, when its card comes back', async () => {
     const page = await stack.newPage();
     // Five cards on, the card is out of the drawn window (three behind, the front, six ahead and

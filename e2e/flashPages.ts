@@ -58,13 +58,20 @@ export class Finger {
   }
 
   /**
-   * Moves from one point to another in `steps` moves 16 ms apart, rests there for `rest` more
+   * Moves from one point to another in `steps` moves `gapMs` apart, rests there for `rest` more
    * (a finger that stops before it lifts), and lifts: without a rest it lifts while still moving,
    * a flick. Each event is stamped with its own time, so a busy page still sees the same drag.
+   * A busy phone samples coarsely: 45 to 100 ms between moves.
    */
-  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, rest = 0) {
+  async drag(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    steps = 8,
+    rest = 0,
+    gapMs = 16,
+  ) {
     const start = Date.now() / 1000;
-    const at = (i: number) => start + i * 0.016;
+    const at = (i: number) => start + (i * gapMs) / 1000;
     const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number, i: number) =>
       this.cdp.send('Input.dispatchTouchEvent', {
         type,

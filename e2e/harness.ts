@@ -66,7 +66,7 @@ export interface Stack {
 }
 
 export async function startStack(
-  options: { withBackend?: boolean; serviceEnv?: Record<string, string> } = {},
+  options: { withBackend?: boolean; serviceEnv?: Record<string, string>; gzip?: boolean } = {},
 ): Promise<Stack> {
   const withBackend = options.withBackend ?? true;
   const executablePath = findChromium();
@@ -115,6 +115,7 @@ export async function startStack(
       replacements,
       previews: settings && { graphqlUrl: settings.graphqlUrl, apiKey: settings.apiKey },
       contentSecurityPolicy: contentSecurityPolicy(policySourcesFor(servedEnv)),
+      gzip: options.gzip,
     });
     stops.push(server.close);
 

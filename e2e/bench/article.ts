@@ -4,18 +4,19 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { articleKey } from '../../backend/src/seed/articles.ts';
 import { BUSY_ARTICLE } from '../../backend/src/seed/comments.ts';
 import { startStack } from '../harness.ts';
 
+import { bareArticlePage } from './barePages.ts';
+import { endlessComments, loadCommentPages } from './endlessComments.ts';
 import { median, round } from './stats.ts';
 
 const RUNS = 5;
 const DELAY_MS = 500;
 const PAGES = 10;
-const ROUND = 'bench-round:';
 
 // A string: the runner's compiler would wrap a function in helpers the page lacks.
 const PROBE = `
@@ -38,43 +39,6 @@ const readableAt = (page: Page) =>
       { polling: 'raf', timeout: 30_000 },
     )
     .then(async (handle) => (await handle.jsonValue()) as number);
-
-function barePage(graphqlUrl: string, apiKey: string, key: string): string {
-  const query = 'query ($k: ID!) { getArticle(urlKey: $k) { title description content } }';
-  return `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body><h1 id="title"></h1><div id="body"></div><script>
-fetch(${JSON.stringify(graphqlUrl)}, {
-  method: 'POST',
-  headers: { 'content-type': 'application/json', 'x-api-key': ${JSON.stringify(apiKey)} },
-  body: JSON.stringify({ query: ${JSON.stringify(query)}, variables: { k: ${JSON.stringify(key)} } }),
-}).then((r) => r.json()).then(({ data: { getArticle: a } }) => {
-  document.getElementById('title').textContent = a.title;
-  document.getElementById('body').innerHTML = a.description ? '<p>' + a.description + '</p>' : a.content;
-});
-</script></body></html>`;
-}
-
-/** Bench only: the seeded comments come round again under fresh ids, for as many pages as asked. */
-async function endlessComments(page: Page, graphqlUrl: string): Promise<void> {
-  await page.route(graphqlUrl, async (route: Route) => {
-    const body = route.request().postData();
-    if (!body?.includes('listComments')) return route.continue();
-    const sent = JSON.parse(body) as { variables: { nextToken: string | null } };
-    const token = sent.variables.nextToken;
-    const n = token?.startsWith(ROUND) ? Number(token.slice(ROUND.length)) : 0;
-    const response = await route.fetch({
-      postData: JSON.stringify({ ...sent, variables: { ...sent.variables, nextToken: null } }),
-    });
-    const answer = (await response.json()) as {
-      data: { listComments: { comments: { id: string }[]; nextToken: string | null } };
-    };
-    const list = answer.data.listComments;
-    for (const c of list.comments) c.id = `${c.id}~${n}`;
-    list.nextToken = `${ROUND}${n + 1}`;
-    await route.fulfill({ response, json: answer });
-  });
-}
 
 async function heapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -123,7 +87,7 @@ async function main(): Promise<void> {
       await page.context().close();
     }
 
-    bareHtml = barePage(backend.graphqlUrl, backend.settings.apiKey, key);
+    bareHtml = bareArticlePage(backend.graphqlUrl, backend.settings.apiKey, key);
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await stack.newPage();
@@ -147,18 +111,7 @@ async function main(): Promise<void> {
     await page.getByTestId('more-comments').waitFor({ timeout: 20_000 });
     const one = await heapMB(page);
     // The list draws a window of rows, so a new page shows as its answer, not as more rows.
-    for (let n = 2; n <= PAGES; n++) {
-      const answered = page.waitForResponse(
-        (r) =>
-          r
-            .request()
-            .postData()
-            ?.includes(`${ROUND}${n - 1}`) ?? false,
-      );
-      await page.getByTestId('more-comments').tap();
-      await answered;
-      await page.getByTestId('more-comments').waitFor();
-    }
+    await loadCommentPages(page, PAGES);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="comment-text"]').length > 0,
     );

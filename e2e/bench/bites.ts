@@ -245,7 +245,14 @@ async function main(): Promise<void> {
     const swipeTimes: number[] = [];
     for (let i = 4; i < 4 + SWIPES; i++) swipeTimes.push(await swipeTo(i));
     const tasks = (await probe(page)).longTasks.filter((d) => d > 50);
-    for (let i = 4 + SWIPES; i <= FAR_BITE; i++) await swipeTo(i);
+    // The same swipes on a mid-range phone's CPU (4× slower).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowFrom = (await probe(page)).longTasks.length;
+    for (let i = 4 + SWIPES; i < 4 + 2 * SWIPES; i++) await swipeTo(i);
+    const slowTasks = (await probe(page)).longTasks.slice(slowFrom).filter((d) => d > 50);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let i = 4 + 2 * SWIPES; i <= FAR_BITE; i++) await swipeTo(i);
     const farVideos = await videoCount(page);
     const farHeap = await heapMB(page);
     const seenMax = Math.max(maxVideos, (await probe(page)).maxVideos);
@@ -256,6 +263,7 @@ async function main(): Promise<void> {
       `<video> elements: ${nearVideos} at bite 3, ${farVideos} at bite ${FAR_BITE}; most at any sample ${seenMax} over ${videoSamples} samples and every DOM change (goal ≤ 2)`,
       `JS heap: ${nearHeap} MB at bite 3, ${farHeap} MB at bite ${FAR_BITE} — ratio ${round(farHeap / nearHeap, 2)} (goal ≤ 1.2)`,
       `long tasks > 50 ms during ${SWIPES} swipes: ${tasks.length}${tasks.length ? ` (${tasks.map((t) => round(t, 0)).join(', ')} ms)` : ''} (goal: none)`,
+      `long tasks > 50 ms during ${SWIPES} more swipes at 4× CPU: ${slowTasks.length}${slowTasks.length ? ` (${slowTasks.map((t) => round(t, 0)).join(', ')} ms)` : ''} (goal: none)`,
       `swipe → next video playing: median ${round(median(timed))} ms, max ${round(Math.max(...timed))} ms`,
     );
     console.log(['Bites bench (Chromium, 375×667, touch, local service)', ...out].join('\n'));

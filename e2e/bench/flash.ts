@@ -194,6 +194,14 @@ async function main() {
     if (at.stuckAt === null) at = await pageTo(driver, at.reached, at.reached + SWIPES, times);
     const swipeTasks = await longTasks(page, swipesFrom);
 
+    // The same swipes on a mid-range phone's CPU (4× slower).
+    const slowTimes: number[] = [];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowFrom = await pageNow(page);
+    if (at.stuckAt === null) at = await pageTo(driver, at.reached, at.reached + SWIPES, slowTimes);
+    const slowTasks = await longTasks(page, slowFrom);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
     if (at.stuckAt === null) at = await pageTo(driver, at.reached, FAR_CARD);
     await page.waitForTimeout(1500);
     const far = await measureMemory(page, cdp);
@@ -226,6 +234,7 @@ async function main() {
     out.push(
       `touch-end → next card in front over ${times.length} swipes: median ${round(median(times))} ms, p90 ${round(quantile(times, 0.9))} ms; bare scroll-snap page median ${round(median(snapDone))} ms, p90 ${round(quantile(snapDone, 0.9))} ms (${snapDone.length}/${SWIPES} turned); ratio of medians ${round(median(times) / median(snapDone), 2)}`,
       `  long tasks > 50 ms during those swipes: ${taskLine(swipeTasks)}`,
+      `at 4× CPU, ${slowTimes.length} more swipes: touch-end → next card median ${round(median(slowTimes))} ms; long tasks > 50 ms: ${taskLine(slowTasks)} (goal: none)`,
     );
   } finally {
     for (const server of servers) server.close();

@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { SECURITY_HEADERS } from './policy.ts';
 import { previewPage, previewTarget, type PreviewSource } from './preview.ts';
@@ -78,7 +79,11 @@ export interface WebHostOptions {
   contentSecurityPolicy?: string;
   /** The origin written into og:url; the request's own by default. */
   publicOrigin?: string;
+  /** Sends pages, scripts and styles gzip-compressed to a browser that takes it, as a CDN does. */
+  gzip?: boolean;
 }
+
+const COMPRESSED = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 /** The export's file for a request path, or null; nothing outside `root`, whatever the path. */
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
@@ -100,6 +105,8 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
   const replacements = options.replacements ?? [];
   // One entry per file of the export: bounded by the export itself.
   const rewritten = new Map<string, Buffer>();
+  // Compressed copies of the export's files, one per file as above.
+  const zipped = new Map<string, Buffer>();
   let sent = 0;
   const security: Record<string, string> = options.contentSecurityPolicy
     ? { ...SECURITY_HEADERS, 'content-security-policy': options.contentSecurityPolicy }
@@ -120,9 +127,26 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
     res: ServerResponse,
     status: number,
     headers: Record<string, string>,
-    data: Buffer,
+    plain: Buffer,
+    file?: string,
   ) {
-    res.writeHead(status, { ...security, ...headers, 'content-length': String(data.length) });
+    let data = plain;
+    let encoding: Record<string, string> = {};
+    if (
+      options.gzip &&
+      COMPRESSED.test(headers['content-type'] ?? '') &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      data = (file && zipped.get(file)) || gzipSync(plain, { level: 9 });
+      if (file) zipped.set(file, data);
+      encoding = { 'content-encoding': 'gzip', vary: 'accept-encoding' };
+    }
+    res.writeHead(status, {
+      ...security,
+      ...headers,
+      ...encoding,
+      'content-length': String(data.length),
+    });
     if (req.method !== 'HEAD') sent += data.length;
     res.end(req.method === 'HEAD' ? undefined : data);
   }
@@ -168,7 +192,11 @@ export async function startWebHost(options: WebHostOptions): Promise<WebHost> {
       'cache-control': cacheControl(urlPath),
     };
     if (REWRITTEN.has(path.extname(file)) && replacements.length > 0) {
-      send(req, res, 200, headers, await body(file));
+      send(req, res, 200, headers, await body(file), file);
+      return;
+    }
+    if (options.gzip && COMPRESSED.test(headers['content-type'])) {
+      send(req, res, 200, headers, await readFile(file), file);
       return;
     }
     const info = await stat(file);

@@ -229,6 +229,9 @@ function CommentsPanel({ newsID, onPress }: CommentsProps) {
             extraData={thread.threads}
             ItemSeparatorComponent={Separator}
             ListFooterComponent={footer}
+            // A long thread keeps only the rows near the screen drawn: two screens either side.
+            windowSize={5}
+            initialNumToRender={10}
             bounces={false}
             showsVerticalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"

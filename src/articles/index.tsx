@@ -5,10 +5,19 @@ import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
 import { useLoaded } from '../commonComponents/useLoaded';
 import type { RootScreenProps } from '../navigation/routes';
+import { logError } from '../services/logger';
+
+import { prefetchArticle } from './useArticle';
 
 const screen = loadOnce(() =>
   Promise.all([import('./newsDesc'), loadHtmlRender()]).then(([module]) => module),
 );
+
+/** An article link: its screen's code and its wait-then-request start together, now. */
+export function prefetchArticleLink(key: string): void {
+  prefetchArticle(key);
+  screen.load().catch((error: unknown) => logError('Article screen failed to load', error));
+}
 
 export function NewsDescScreen(props: RootScreenProps<'NewsDesc'>) {
   const chunk = useLoaded(screen, 'Article screen failed to load');

@@ -12,6 +12,7 @@ import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
 
 import { newsDesc } from './newsDesc';
+import { prefetchArticle } from './useArticle';
 
 jest.mock('../commonComponents/ClappingButtonAnimation', () =>
   jest.requireActual('../commonComponents/clapAnimationMock'),
@@ -47,8 +48,7 @@ function Beneath() {
   return null;
 }
 
-async function open(answer: Promise<Article | null>, over = false) {
-  jest.mocked(getArticle).mockReturnValueOnce(answer);
+function mount(over = false) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <NavigationContainer
@@ -66,6 +66,12 @@ async function open(answer: Promise<Article | null>, over = false) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  return ref;
+}
+
+async function open(answer: Promise<Article | null>, over = false) {
+  jest.mocked(getArticle).mockReturnValueOnce(answer);
+  const ref = mount(over);
   expect(getArticle).not.toHaveBeenCalled();
   await act(async () => {
     jest.advanceTimersByTime(500);
@@ -92,6 +98,24 @@ test('the article after 500 ms: description over content, date line, one clap pe
   expect(upClapPost).toHaveBeenCalledTimes(2);
   expect(upClapPost).toHaveBeenCalledWith('k1');
   expect(screen.getByTestId('clap-label')).toHaveTextContent('9 Clap');
+});
+
+test('an article link asks once, 500 ms after its route was known, not after its screen came', async () => {
+  jest.mocked(getArticle).mockReturnValueOnce(Promise.resolve(ARTICLE));
+  prefetchArticle('k1');
+  // The screen's code takes a while to arrive.
+  act(() => jest.advanceTimersByTime(400));
+  mount();
+  expect(getArticle).not.toHaveBeenCalled();
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+  expect(getArticle).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('article-title')).toHaveTextContent('Rates held');
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(getArticle).toHaveBeenCalledTimes(1);
 });
 
 test('the fifth block is pinned; a tab shows its section', async () => {

@@ -1,7 +1,7 @@
 // The article screen: media, title, date line, body and sections in one scroll, the action
 // bar over its foot and the comments panel in a modal.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   LayoutAnimation,
@@ -20,6 +20,7 @@ import { useBackCloses } from '../commonComponents/useBackCloses';
 import type { RootScreenProps } from '../navigation/routes';
 import { closeApp } from '../services/adapters/closeApp';
 import { upClapPost } from '../services/api';
+import { firstContentShown } from '../services/firstContent';
 import { logDebug } from '../services/logger';
 import { useStalled } from '../services/paging/useStalled';
 import { CANT_REACH, NOT_FOUND } from '../services/readerFailure';
@@ -45,6 +46,10 @@ function NewsDescScreen({ navigation, route }: Props) {
   const { key } = route.params;
   const { article, status, tryAgain } = useArticle(key);
   const stalled = useStalled(status === 'loading');
+  const loaded = status === 'loaded';
+  useEffect(() => {
+    if (loaded) firstContentShown();
+  }, [loaded]);
   const [selected, setSelected] = useState(0);
   const [showComments, setShowComments] = useState(false);
   const scroll = useRef<ScrollView>(null);

@@ -1,5 +1,6 @@
-// The article of a screen: fetched 500 ms after the screen appears. A failure with the
-// service's own errors shows an alert titled with the first one; a lost connection is tried
+// The article of a screen: fetched 500 ms after the screen appears, or, for an article link,
+// 500 ms after its route is known (the screen's code is still on its way then). A failure with
+// the service's own errors shows an alert titled with the first one; a lost connection is tried
 // again by itself. An answer that lands after the screen went away is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -23,6 +24,28 @@ export interface ArticleLoad {
   tryAgain: () => void;
 }
 
+type Answer = ReturnType<typeof getArticle>;
+
+// A link's article, asked for before its screen exists; the screen takes it once.
+let early: { key: string; answer: Answer } | null = null;
+
+/** Starts the wait, then the request, for an article link's `key`. */
+export function prefetchArticle(key: string): void {
+  const answer = new Promise<void>((resolve) => setTimeout(resolve, ARTICLE_DELAY_MS)).then(() =>
+    getArticle(key),
+  );
+  // Nobody may be there to read it yet; its reader reports the failure.
+  answer.catch(() => undefined);
+  early = { key, answer };
+}
+
+function takeEarly(key: string): Answer | null {
+  if (early?.key !== key) return null;
+  const { answer } = early;
+  early = null;
+  return answer;
+}
+
 export function useArticle(key: string): ArticleLoad {
   const [article, setArticle] = useState<Partial<Article>>({});
   const [status, setStatus] = useState<ArticleStatus>('loading');
@@ -38,41 +61,48 @@ export function useArticle(key: string): ArticleLoad {
     setStatus('loading');
   }
 
-  const load = useCallback(() => {
-    const ticket = ++latest.current;
-    const current = () => live.current && ticket === latest.current;
-    setRetryable(false);
-    getArticle(key).then(
-      (record) => {
-        if (!current()) return;
-        if (record) setArticle(record);
-        setStatus(record ? 'loaded' : 'missing');
-      },
-      (error: unknown) => {
-        logDebug('getArticle failed', key, error);
-        if (!current()) return;
-        // The service's own words; a call that never got an answer is tried again instead.
-        if (error instanceof GraphqlFailure && !isUnreachable(error)) showAlert(error.message);
-        setStatus('failed');
-        setRetryable(isUnreachable(error));
-      },
-    );
-  }, [key]);
+  // Sends the request, or reads one a link started early.
+  const load = useCallback(
+    (answer?: Answer) => {
+      const ticket = ++latest.current;
+      const current = () => live.current && ticket === latest.current;
+      setRetryable(false);
+      (answer ?? getArticle(key)).then(
+        (record) => {
+          if (!current()) return;
+          if (record) setArticle(record);
+          setStatus(record ? 'loaded' : 'missing');
+        },
+        (error: unknown) => {
+          logDebug('getArticle failed', key, error);
+          if (!current()) return;
+          // The service's own words; a call that never got an answer is tried again instead.
+          if (error instanceof GraphqlFailure && !isUnreachable(error)) showAlert(error.message);
+          setStatus('failed');
+          setRetryable(isUnreachable(error));
+        },
+      );
+    },
+    [key],
+  );
+  const reload = useCallback(() => load(), [load]);
 
   useEffect(() => {
     live.current = true;
-    const timer = setTimeout(load, ARTICLE_DELAY_MS);
+    const fetched = takeEarly(key);
+    // A link's early request is read at once (its wait is already behind it).
+    const timer = setTimeout(() => load(fetched ?? undefined), fetched ? 0 : ARTICLE_DELAY_MS);
     return () => {
       live.current = false;
       latest.current += 1;
       clearTimeout(timer);
     };
-  }, [load]);
+  }, [key, load]);
 
   let retryStatus: RetryStatus = 'waiting';
   if (status === 'loaded' || status === 'missing') retryStatus = 'done';
   else if (status === 'failed' && retryable) retryStatus = 'failed';
-  useAutoRetry(retryStatus, load);
+  useAutoRetry(retryStatus, reload);
 
-  return { article, status, tryAgain: load };
+  return { article, status, tryAgain: reload };
 }

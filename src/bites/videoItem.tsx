@@ -1,11 +1,12 @@
 // One bite as a full-screen card: the video with every player control off, the headline, the
 // author row with its sheet, the share button and the progress bar along the bottom edge.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { ShareIcon } from '../commonComponents/ShareIcon';
 import { VideoPlayer } from '../commonComponents/VideoPlayer';
+import { firstContentShown } from '../services/firstContent';
 import { ShareText, shareLink } from '../services/sharing';
 import type { Bite } from '../services/types';
 import { Colors, Icons, SCREEN_WIDTH, windowWidth } from '../theme';
@@ -38,6 +39,10 @@ function VideoItemCard({ videoData, paused, resumeSignal, onEnd }: VideoItemProp
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const author = bite.author;
+  const playing = progress > 0;
+  useEffect(() => {
+    if (playing) firstContentShown();
+  }, [playing]);
 
   return (
     <View style={styles.card} testID={`bite-card-${bite.urlKey}`}>

@@ -27,6 +27,7 @@ import { Colors, windowHeight } from '../theme';
 
 import { pageAfter, SCROLL_RETRY_MS } from './reelsState';
 import { useBitesFeed } from './useBitesFeed';
+import { useOnePagePerFlick } from './useOnePagePerFlick';
 import { usePagerDesk } from './usePagerDesk';
 import { videoItem as VideoItem } from './videoItem';
 import { videosReelsStyles as styles } from './videosReelsStyles';
@@ -68,6 +69,7 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
   const pager = useRef<FlatList<Bite>>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(retry.current), []);
+  const releaseFlick = useOnePagePerFlick(pager, pageHeight);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -87,9 +89,13 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
       },
   );
 
-  const scrollTo = useCallback((index: number) => {
-    pager.current?.scrollToIndex({ index, animated: true });
-  }, []);
+  const scrollTo = useCallback(
+    (index: number) => {
+      releaseFlick();
+      pager.current?.scrollToIndex({ index, animated: true });
+    },
+    [releaseFlick],
+  );
   const onScrollToIndexFailed = useCallback(
     ({ index }: { index: number }) => {
       clearTimeout(retry.current);

@@ -10,6 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { loadOnce } from '../commonComponents/loadOnce';
 import { loadHtmlRender } from '../commonComponents/useHtmlRender';
 import { useLoaded } from '../commonComponents/useLoaded';
+import { firstContentShown } from '../services/firstContent';
 import { logError } from '../services/logger';
 
 import { dismissEarlyCard } from './earlyCard/earlyCard';
@@ -85,6 +86,9 @@ export function LazyFlash(props: FlashScreenProps) {
     },
     [release],
   );
+  useEffect(() => {
+    if (chunk) firstContentShown();
+  }, [chunk]);
   useEffect(() => {
     if (!chunk || !lingering) return;
     const timer = setTimeout(() => setLingering(false), FIRST_CARD_LINGER_MS);

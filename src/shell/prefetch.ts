@@ -2,26 +2,42 @@
 // the moment its path is known.
 import { getStateFromPath } from '@react-navigation/native';
 
+import { prefetchArticleLink } from '../articles';
 import { firstCardSettled, prefetchFlash, prefetchFlashFeed } from '../flash';
 import type { RootStackParamList } from '../navigation/routes';
+import { afterFirstContent } from '../services/firstContent';
 
 import { prefetchTabbar } from './lazyTabbar';
 import { linkingConfig } from './linking';
 
+// Set when the app opened on a link to a screen over the tab bar, which it then never needs first.
+let openedOnLink = false;
+
 /**
- * Fetches the home screens' chunks ahead of need, the tab bar's then the Flash feed's (after a
- * first card being drawn); settles once they are in or have failed.
+ * Fetches the home screens' chunks ahead of need: the tab bar's at once on a normal start (it is
+ * the first screen), the Flash feed's (and after a link, the tab bar's) once the opened screen's
+ * own content is in and the page is idle. Settles once they are in or have failed.
  */
 export function prefetchHomeScreens(): Promise<void> {
-  return firstCardSettled().then(prefetchTabbar).then(prefetchFlash);
+  const tabbar = openedOnLink ? Promise.resolve() : prefetchTabbar();
+  return Promise.all([tabbar, afterFirstContent()])
+    .then(firstCardSettled)
+    .then(prefetchTabbar)
+    .then(prefetchFlash);
 }
 
-/** For a flash link's path (`/f/<key>`), sends the feed's first requests now. */
+/**
+ * For a flash link's path (`/f/<key>`), sends the feed's first requests now; for an article
+ * link's (`/a/<key>`), starts its chunk and its request's wait.
+ */
 export function prefetchForPath(path: string): void {
   const routes = getStateFromPath<RootStackParamList>(path, {
     screens: linkingConfig.screens,
   })?.routes;
   const route = routes?.[routes.length - 1];
   const key = (route?.params as { key?: unknown } | undefined)?.key;
-  if (route?.name === 'Main' && typeof key === 'string') prefetchFlashFeed(key);
+  if (typeof key !== 'string') return;
+  openedOnLink = true;
+  if (route?.name === 'Main') prefetchFlashFeed(key);
+  if (route?.name === 'NewsDesc') prefetchArticleLink(key);
 }
