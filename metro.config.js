@@ -18,6 +18,8 @@
 //   own feedback, and the app uses neither;
 // - rxjs, which Amplify core's CommonJS `Reachability` takes for one Observable: only the API
 //   and DataStore categories (not installed) call it, and a small Observable stands in;
+// - the SDK's event-stream support (as on the web) and its Smithy RPC v2 CBOR protocol: the
+//   only SDK client, Firehose, speaks AWS JSON 1.1 and streams nothing;
 // - the CommonJS builds of the AWS SDK's signer and fetch handler, whose `main` field would
 //   bring a second copy of @smithy/core (CommonJS) beside the one the SDK's ES build uses.
 // And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
@@ -85,6 +87,14 @@ const AMPLIFY_REACHABILITY = [
   'Reachability',
   'Reachability.native.js',
 ].join(SEP);
+const AWS_PROTOCOLS_INDEX = [
+  '@aws-sdk',
+  'core',
+  'dist-es',
+  'submodules',
+  'protocols',
+  'index.js',
+].join(SEP);
 const OBSERVABLE = path.join(__dirname, 'scripts', 'metro', 'observable.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -114,7 +124,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };
   }
-  if (moduleName === EVENT_STREAMS && origin.endsWith(SMITHY_PROTOCOL) && platform === 'web') {
+  if (
+    platform !== 'web' &&
+    moduleName === './cbor/AwsSmithyRpcV2CborProtocol' &&
+    origin.endsWith(AWS_PROTOCOLS_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: EMPTY };
+  }
+  if (moduleName === EVENT_STREAMS && origin.endsWith(SMITHY_PROTOCOL)) {
     return { type: 'sourceFile', filePath: EMPTY };
   }
   if (PRESETS.has(moduleName) && origin.endsWith(REANIMATED_LAYOUT_INDEX)) {
