@@ -12,6 +12,16 @@
 // On phones, the AWS SDK's clients come from their ES builds: the single-file CommonJS build
 // (the `main` field) carries the Node runtime config (`node:https`), while the ES build maps its
 // runtime config to the React Native one through the package's `react-native` field.
+// On phones, what the app never runs there:
+// - Sentry's browser session replay and feedback widget, which @sentry/browser's index
+//   re-exports: the React Native SDK swaps browser replay for a no-op off the web and brings its
+//   own feedback, and the app uses neither;
+// - rxjs, which Amplify core's CommonJS `Reachability` takes for one Observable: only the API
+//   and DataStore categories (not installed) call it, and a small Observable stands in;
+// - the SDK's event-stream support (as on the web) and its Smithy RPC v2 CBOR protocol: the
+//   only SDK client, Firehose, speaks AWS JSON 1.1 and streams nothing;
+// - the CommonJS builds of the AWS SDK's signer and fetch handler, whose `main` field would
+//   bring a second copy of @smithy/core (CommonJS) beside the one the SDK's ES build uses.
 // And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
 const path = require('node:path');
 
@@ -60,11 +70,47 @@ const CAROUSEL_VARIABLES = [
 const CAROUSEL_DATA_CHANGE = path.join(__dirname, 'src', 'flash', 'carouselDataChange.ts');
 
 const AWS_SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
+const SMITHY_ES = new Set(['@smithy/signature-v4', '@smithy/fetch-http-handler']);
+const SENTRY_BROWSER = `${SEP}@sentry${SEP}browser${SEP}`;
+const SENTRY_BROWSER_UNUSED = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+  './feedbackAsync.js',
+  './feedbackSync.js',
+]);
+const AMPLIFY_REACHABILITY = [
+  '@aws-amplify',
+  'core',
+  'dist',
+  'cjs',
+  'Reachability',
+  'Reachability.native.js',
+].join(SEP);
+const AWS_PROTOCOLS_INDEX = [
+  '@aws-sdk',
+  'core',
+  'dist-es',
+  'submodules',
+  'protocols',
+  'index.js',
+].join(SEP);
+const OBSERVABLE = path.join(__dirname, 'scripts', 'metro', 'observable.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  if (platform !== 'web' && AWS_SDK_CLIENT.test(moduleName)) {
+  if (platform !== 'web' && (AWS_SDK_CLIENT.test(moduleName) || SMITHY_ES.has(moduleName))) {
     return context.resolveRequest(context, `${moduleName}/dist-es/index.js`, platform);
+  }
+  if (
+    platform !== 'web' &&
+    SENTRY_BROWSER_UNUSED.has(moduleName) &&
+    origin.includes(SENTRY_BROWSER)
+  ) {
+    return { type: 'sourceFile', filePath: EMPTY };
+  }
+  if (platform !== 'web' && moduleName === 'rxjs' && origin.endsWith(AMPLIFY_REACHABILITY)) {
+    return { type: 'sourceFile', filePath: OBSERVABLE };
   }
   if (
     moduleName === '../utils/carousel-math' &&
@@ -78,7 +124,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };
   }
-  if (moduleName === EVENT_STREAMS && origin.endsWith(SMITHY_PROTOCOL) && platform === 'web') {
+  if (
+    platform !== 'web' &&
+    moduleName === './cbor/AwsSmithyRpcV2CborProtocol' &&
+    origin.endsWith(AWS_PROTOCOLS_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: EMPTY };
+  }
+  if (moduleName === EVENT_STREAMS && origin.endsWith(SMITHY_PROTOCOL)) {
     return { type: 'sourceFile', filePath: EMPTY };
   }
   if (PRESETS.has(moduleName) && origin.endsWith(REANIMATED_LAYOUT_INDEX)) {

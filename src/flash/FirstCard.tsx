@@ -14,19 +14,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isClipLink } from '../commonComponents/clipLinks';
 import { useInert } from '../commonComponents/useInert';
-import { dateNewSetup } from '../services/dates';
 import { logDebug } from '../services/logger';
 import { ShareText, shareLink } from '../services/sharing';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT } from '../theme/scaling';
 
-import { flashFontSizes, headlineText } from './cardRules';
+import { cardFace, mediaHeightOf } from './cardLayout';
+import { flashFontSizes } from './cardRules';
 import { CategoryPill } from './CategoryPill';
 import { frontFlashOf, peekPrefetchedFeed, settledPrefetch } from './flashPrefetch';
 import { FlashShareIcon } from './FlashShareIcon';
-import { MEDIA_HEIGHT, MEDIA_WIDTH, shortsStyles as styles } from './shortsStyles';
+import { FLASH_MEASURES, MEDIA_WIDTH, shortsStyles as styles } from './shortsStyles';
 import { useMeasuredHeight } from './useMeasuredHeight';
 
 interface FirstCardProps {
@@ -93,9 +92,9 @@ export function FirstCard({ linkedKey, onDrawn, covered }: FirstCardProps) {
 const TEXT_PLATFORM = Platform.OS === 'android' ? 'android' : 'ios';
 
 function CardFace({ item, height }: { item: FlashItem; height: number }) {
-  const headline = headlineText(item.title);
-  const first = item.media?.[0];
-  const mediaHeight = headline === null ? height : MEDIA_HEIGHT;
+  const face = cardFace(item);
+  const { headline, picture } = face;
+  const mediaHeight = mediaHeightOf(headline, height, FLASH_MEASURES);
   const {
     height: textHeight,
     ref: textRef,
@@ -107,9 +106,9 @@ function CardFace({ item, height }: { item: FlashItem; height: number }) {
   return (
     <View style={[styles.card, { height }]}>
       <View style={[styles.media, { height: mediaHeight }]}>
-        {first !== undefined && !isClipLink(first) ? (
+        {picture !== null ? (
           <Image
-            source={{ uri: first }}
+            source={{ uri: picture }}
             resizeMode="stretch"
             style={{ width: MEDIA_WIDTH, height: mediaHeight }}
           />
@@ -122,9 +121,7 @@ function CardFace({ item, height }: { item: FlashItem; height: number }) {
             <Text testID="flash-headline" style={[styles.headline, { fontSize: sizes.headline }]}>
               {headline}
             </Text>
-            <Text style={[styles.source, { fontSize: sizes.source }]}>
-              {`${item.source ?? ''} | ${dateNewSetup(item.createdAt) ?? ''}`}
-            </Text>
+            <Text style={[styles.source, { fontSize: sizes.source }]}>{face.source}</Text>
           </View>
         </View>
       )}

@@ -4,11 +4,12 @@ import { TouchableOpacity, View } from 'react-native';
 import { ShareText, shareLink } from '../services/sharing';
 import type { FlashItem } from '../services/types';
 
+import { mediaHeightOf } from './cardLayout';
 import { headlineText } from './cardRules';
 import { FlashShareIcon } from './FlashShareIcon';
 import { MediaStrip } from './MediaStrip';
 import { PageIndicator } from './PageIndicator';
-import { MEDIA_HEIGHT, shortsStyles as styles } from './shortsStyles';
+import { FLASH_MEASURES, shortsStyles as styles } from './shortsStyles';
 import { TextPanel } from './TextPanel';
 
 export interface ShortItemsProps {
@@ -24,7 +25,7 @@ function ShortItemsCard({ item, index, activePage, itemHeight }: ShortItemsProps
   const [currentMedia, setCurrentMedia] = useState(0);
   const headline = headlineText(item.title);
   const media = item.media ?? NO_MEDIA;
-  const mediaHeight = headline === null ? itemHeight : MEDIA_HEIGHT;
+  const mediaHeight = mediaHeightOf(headline, itemHeight, FLASH_MEASURES);
   const active = index === activePage;
 
   const share = () => ShareText(item.title ?? '', shareLink('f', item.urlKey));

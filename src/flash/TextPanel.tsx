@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { PixelRatio, Platform, Text, View } from 'react-native';
 
-import { dateNewSetup } from '../services/dates';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT } from '../theme/scaling';
 
+import { sourceLine } from './cardLayout';
 import { bodyHtml, flashFontSizes, type TextPlatform } from './cardRules';
 import { CategoryPill } from './CategoryPill';
 import { FlashBody, useBodyClaim } from './FlashBody';
@@ -39,7 +39,7 @@ function TextPanelView({ item, headline, front }: TextPanelProps) {
   const { height, ref, onLayout } = useMeasuredHeight(1, { atOnce: front, onMeasured });
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} testID="flash-panel">
       <CategoryPill tags={item.tags} />
       <View ref={ref} style={styles.textArea} testID="flash-text" onLayout={onLayout}>
         <FlashText item={item} headline={headline} height={height} />
@@ -60,8 +60,8 @@ interface FlashTextProps {
 function FlashText({ item, headline, height }: FlashTextProps) {
   const sizes = sizesFor(height);
   const html = bodyHtml(item.content);
-  const { createdAt } = item;
-  const date = useMemo(() => dateNewSetup(createdAt), [createdAt]);
+  const { source, createdAt } = item;
+  const line = useMemo(() => sourceLine({ source, createdAt }), [source, createdAt]);
 
   return (
     <>
@@ -73,7 +73,7 @@ function FlashText({ item, headline, height }: FlashTextProps) {
         <FlashBody html={html} fontSize={sizes.body} lineHeight={sizes.bodyLineHeight} />
       )}
       <Text testID="flash-source" style={[styles.source, { fontSize: sizes.source }]}>
-        {`${item.source ?? ''} | ${date ?? ''}`}
+        {line}
       </Text>
     </>
   );

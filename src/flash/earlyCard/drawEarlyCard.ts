@@ -1,13 +1,11 @@
 // The front card as plain page elements, drawn from the page's own script before the app's
 // code has run: the same boxes, sizes and colours as the app's first card (which takes its
 // place), without what needs the app (the body's HTML, clips, gestures, the share sheet).
-import { isClipLink } from '../../commonComponents/clipLinks';
-import { dateNewSetup } from '../../services/dates';
 import type { FlashItem } from '../../services/types';
 import { Colors } from '../../theme/colors';
-import { Fonts } from '../../theme/fontNames';
 import { appFrame, makeScaling } from '../../theme/makeScaling';
-import { flashFontSizes, headlineText, pillColor } from '../cardRules';
+import { cardBoxes, cardFace, mediaHeightOf, type BoxStyle } from '../cardLayout';
+import { flashFontSizes } from '../cardRules';
 import { CARD_SHADOW, SHARE_ICON, SHARE_SHADOW, flashMeasures } from '../flashMeasures';
 
 import { EARLY_CARD_ID } from './handoff';
@@ -61,6 +59,27 @@ function element(doc: Document, tag: string, base: Style, style: Style): HTMLEle
   return node;
 }
 
+// A box of the card's description in page terms: React Native's shorthands spelt out.
+function css(box: BoxStyle): Style {
+  const out: Style = {};
+  for (const [name, value] of Object.entries(box)) {
+    if (name === 'flex' && value === 1) Object.assign(out, FILL);
+    else if (name === 'paddingHorizontal')
+      Object.assign(out, { paddingLeft: value, paddingRight: value });
+    else if (name === 'paddingVertical')
+      Object.assign(out, { paddingTop: value, paddingBottom: value });
+    else out[name] = value;
+  }
+  return out;
+}
+
+/** An element for one box of the card, named as the card's description names it. */
+function part(doc: Document, name: string, base: Style, style: Style): HTMLElement {
+  const node = element(doc, name === 'picture' ? 'img' : 'div', base, style);
+  node.dataset.part = name;
+  return node;
+}
+
 function shareIcon(doc: Document): SVGElement {
   const ns = 'http://www.w3.org/2000/svg';
   const svg = doc.createElementNS(ns, 'svg');
@@ -97,6 +116,7 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
   const scaling = makeScaling({ ...size, fontScale: 1 });
   const m = flashMeasures(scaling);
   const width = scaling.SCREEN_WIDTH;
+  const boxes = cardBoxes(m, width);
 
   // The page's root lays the app out in a row; on a desktop window the app's column sits in
   // the middle of it.
@@ -131,23 +151,21 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
   doc.body.append(root);
 
   const height = feed.getBoundingClientRect().height || size.height;
-  const headline = headlineText(item.title);
-  const mediaHeight = headline === null ? height : m.mediaHeight;
-  const card = element(doc, 'div', VIEW, {
-    width,
+  const face = cardFace(item);
+  const { headline } = face;
+  const mediaHeight = mediaHeightOf(headline, height, m);
+  const card = part(doc, 'card', VIEW, {
+    ...css(boxes.card),
     height,
-    backgroundColor: Colors.whiteColor,
     boxShadow: shadow(CARD_SHADOW),
-    overflow: 'hidden',
   });
   feed.append(card);
 
-  const media = element(doc, 'div', VIEW, { width, height: mediaHeight });
-  const first = item.media?.[0];
-  if (first !== undefined && !isClipLink(first)) {
-    const picture = element(
+  const media = part(doc, 'media', VIEW, { ...css(boxes.media), height: mediaHeight });
+  if (face.picture !== null) {
+    const picture = part(
       doc,
-      'img',
+      'picture',
       {},
       {
         display: 'block',
@@ -157,76 +175,38 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
       },
     ) as HTMLImageElement;
     picture.alt = '';
-    picture.src = first;
+    picture.src = face.picture;
     media.append(picture);
   }
   card.append(media);
 
   if (headline !== null) {
-    const panel = element(doc, 'div', VIEW, { height: m.textPanelHeight, width });
-    const pill = element(doc, 'div', VIEW, {
-      alignSelf: 'flex-start',
-      marginLeft: m.pillMarginLeft,
-      marginTop: m.pillMarginTop,
-      minHeight: m.pillMinHeight,
-      justifyContent: 'center',
-      paddingLeft: m.pillPaddingX,
-      paddingRight: m.pillPaddingX,
-      paddingTop: m.pillPaddingY,
-      paddingBottom: m.pillPaddingY,
-      borderRadius: m.pillRadius,
-      backgroundColor: pillColor(item.tags),
+    const panel = part(doc, 'panel', VIEW, css(boxes.panel));
+    const pill = part(doc, 'pill', VIEW, {
+      ...css(boxes.pill),
+      backgroundColor: face.pill.color,
     });
-    const pillText = element(doc, 'div', TEXT, {
-      color: Colors.whiteColor,
-      fontFamily: Fonts.semiBold,
-      fontSize: m.pillFontSize,
-    });
-    pillText.textContent = item.tags?.[0] ?? '';
+    const pillText = part(doc, 'pillText', TEXT, css(boxes.pillText));
+    pillText.textContent = face.pill.text;
     pill.append(pillText);
-    const textArea = element(doc, 'div', VIEW, {
-      ...FILL,
-      marginBottom: m.textAreaMargin,
-      paddingLeft: (width - m.bodyWidth) / 2,
-      paddingRight: (width - m.bodyWidth) / 2,
-      paddingTop: m.textAreaPaddingTop,
-      overflow: 'hidden',
-    });
+    const textArea = part(doc, 'textArea', VIEW, css(boxes.textArea));
     panel.append(pill, textArea);
     card.append(panel);
     // The text sizes follow the text area's height, so it is laid out first.
     const sizes = flashFontSizes(textArea.offsetHeight, scaling.SCREEN_HEIGHT, 'ios', 1);
-    const title = element(doc, 'div', TEXT, {
-      fontFamily: Fonts.semiBold,
-      color: Colors.text1,
-      marginBottom: m.headlineMarginBottom,
+    const title = part(doc, 'headline', TEXT, {
+      ...css(boxes.headline),
       fontSize: sizes.headline,
     });
     title.dataset.testid = 'flash-headline';
     title.textContent = headline;
-    const source = element(doc, 'div', TEXT, {
-      fontFamily: Fonts.regular,
-      color: Colors.mutedTextColor,
-      lineHeight: px(m.sourceLineHeight),
-      fontSize: sizes.source,
-    });
-    source.textContent = `${item.source ?? ''} | ${dateNewSetup(item.createdAt) ?? ''}`;
+    const source = part(doc, 'source', TEXT, { ...css(boxes.source), fontSize: sizes.source });
+    source.textContent = face.source;
     textArea.append(title, source);
   }
 
   // Drawn as the app draws it; it shares nothing until the app's own card is in.
-  const share = element(doc, 'div', VIEW, {
-    position: 'absolute',
-    top: m.shareTop,
-    right: m.shareRight,
-    width: m.shareSize,
-    height: m.shareSize,
-    borderRadius: m.shareSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.whiteColor,
-    boxShadow: shadow(SHARE_SHADOW),
-  });
+  const share = part(doc, 'share', VIEW, { ...css(boxes.share), boxShadow: shadow(SHARE_SHADOW) });
   share.setAttribute('aria-hidden', 'true');
   share.append(shareIcon(doc));
   card.append(share);
