@@ -114,6 +114,25 @@ describe('an account from sign-up to log out', () => {
     assert.ok(!storage.includes(READER.password), 'the password is not');
   });
 
+  it('with the record out of reach /profile says so, then fills in by itself', async () => {
+    const url = `${graphqlUrl}**`;
+    await page.route(url, (route) =>
+      (route.request().postData() ?? '').includes('getUser')
+        ? route.abort('connectionrefused')
+        : route.fallback(),
+    );
+    await page.goto(`${stack.webUrl}/profile`);
+    await field('profile-failure')
+      .filter({ hasText: "Can't reach Zeltra right now" })
+      .waitFor({ timeout: 15_000 });
+    await button('Try again').waitFor();
+    await assertAccessible(page, 'the profile out of reach');
+    await page.unroute(url);
+    // No press: the next try of its own brings the record.
+    await textBecomes(page, 'profile-name', READER.name);
+    assert.equal(await field('profile-failure').count(), 0);
+  });
+
   it('after a reload /profile shows the name, the handle and the e-mail', async () => {
     await page.goto(`${stack.webUrl}/profile`);
     await textBecomes(page, 'profile-name', READER.name);

@@ -136,6 +136,25 @@ describe('with the content service out of reach', () => {
     await page.getByRole('button', { name: 'Go to the feeds', exact: true }).tap();
     await page.getByTestId('tabbar').waitFor({ timeout: 15_000 });
   });
+
+  for (const [kind, prefix, feed] of [
+    ['flash', 'f', '[data-testid^="flash-card-flash"]'],
+    ['bite', 'b', '[data-testid="bite-page-0"]'],
+  ] as const) {
+    it(`an unknown ${kind} key says the story was not found over the plain feed`, async () => {
+      const page = await stack.newPage();
+      await page.goto(`${stack.webUrl}/${prefix}/no-such-story-anywhere`);
+      const note = page.getByTestId('not-found-note');
+      await note.filter({ hasText: 'This story was not found' }).waitFor({ timeout: 30_000 });
+      await page.locator(feed).first().waitFor();
+      await assertAccessible(page, `an unknown ${kind} link`);
+      await page.getByRole('button', { name: 'Go to the feeds', exact: true }).tap();
+      await note.waitFor({ state: 'detached' });
+      // The feed the note stood over is the one the reader is left on.
+      await page.locator(feed).first().waitFor();
+      assert.equal(await page.getByTestId('screen-state').count(), 0);
+    });
+  }
 });
 
 describe('the comments panel', () => {

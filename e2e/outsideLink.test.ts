@@ -34,7 +34,17 @@ const heights = (page: Page) =>
     viewer: document.querySelector('[data-testid="external-link-screen"]')!.getBoundingClientRect()
       .height,
     frameBottom: document.querySelector('iframe')!.getBoundingClientRect().bottom,
+    document: document.documentElement.scrollHeight,
   }));
+
+/** How far the document itself moves when asked to scroll to its very end. */
+const documentScroll = (page: Page) =>
+  page.evaluate(() => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    const moved = window.scrollY;
+    window.scrollTo(0, 0);
+    return moved;
+  });
 
 for (const desktop of [false, true]) {
   it(`is exactly the window's height (${desktop ? '1280×800' : '375×667'})`, async () => {
@@ -44,6 +54,9 @@ for (const desktop of [false, true]) {
     assert.equal(seen.viewer, seen.window, JSON.stringify(seen));
     // The outside page's frame ends where the window does, so its end can be scrolled to.
     assert.equal(seen.frameBottom, seen.window, JSON.stringify(seen));
+    // Nothing beneath the viewer makes the document itself taller than the window.
+    assert.equal(seen.document, seen.window, JSON.stringify(seen));
+    assert.equal(await documentScroll(page), 0);
     await assertAccessible(page, 'the outside-link viewer');
   });
 }

@@ -1,20 +1,22 @@
 // The daily-newsletter switch for the signed-in reader's own address.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../commonComponents/ScreenHeader';
+import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
 import type { RootScreenProps } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { confirmEmailCode, sendEmailCode } from '../services/adapters/auth';
 import { subscribeNL, unsubscribeNL } from '../services/api';
 import { failureText, GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
-import { getUserDetails } from '../services/storage';
+import { CANT_REACH } from '../services/readerFailure';
 import type { UserRecord } from '../services/types';
 
 import { editingStyles as styles } from './editingStyles';
 import { CONFIRM_TEXTS, EmailConfirmation } from './EmailConfirmation';
 import { ToggleRow } from './ToggleRow';
+import { useUserRecord } from './useUserRecord';
 
 export const NEWSLETTER_FAILED = 'Could not update the newsletter setting';
 
@@ -27,21 +29,17 @@ export function NotificationSettingsScreen({
   route,
 }: RootScreenProps<'NotificationSettings'>) {
   const [subscribed, setSubscribed] = useState(false);
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
   const [confirming, setConfirming] = useState(false);
   const live = useRef(true);
   const updateProfile = route.params?.updateProfile;
 
+  const take = useCallback((record: UserRecord) => {
+    setSubscribed(record.subscribedToNewsLetter === true);
+  }, []);
+  const { user, status, showFailure, reload } = useUserRecord(take);
+
   useEffect(() => {
     live.current = true;
-    getUserDetails().then(
-      (details) => {
-        if (!details.found || !live.current) return;
-        setUser(details.record);
-        setSubscribed(details.record.subscribedToNewsLetter === true);
-      },
-      (error: unknown) => logDebug('notification settings: user read', error),
-    );
     return () => {
       live.current = false;
     };
@@ -98,7 +96,16 @@ export function NotificationSettingsScreen({
   return (
     <SafeAreaView style={styles.screen} testID="notification-settings-screen">
       <ScreenHeader title="Notification Settings" navigation={navigation} />
-      <ToggleRow title="Newsletter" desc="Newsletter" value={subscribed} onToggle={flip} />
+      {showFailure && status !== 'loaded' ? (
+        <ScreenState
+          message={CANT_REACH}
+          action={TRY_AGAIN}
+          onAction={reload}
+          testID="notification-settings-failure"
+        />
+      ) : (
+        <ToggleRow title="Newsletter" desc="Newsletter" value={subscribed} onToggle={flip} />
+      )}
       {confirming && user?.email ? (
         <EmailConfirmation email={user.email} onConfirm={confirm} onResend={sendCode} />
       ) : null}

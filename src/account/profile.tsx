@@ -2,20 +2,22 @@
 // settings and logout.
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { BackHandler, Image, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
 import type { RootScreenProps } from '../navigation/routes';
 import { flags } from '../navigation/sessionFlags';
 import { signOut } from '../services/adapters/auth';
 import { logDebug } from '../services/logger';
-import { getUserDetails, removeAllKeyFromStorage } from '../services/storage';
-import type { UserRecord } from '../services/types';
+import { CANT_REACH } from '../services/readerFailure';
+import { removeAllKeyFromStorage } from '../services/storage';
 import { Colors, Icons, SCREEN_HEIGHT, windowHeight, windowWidth } from '../theme';
 
 import { AvatarIcon, BellIcon, LogoutIcon, MailOutlineIcon, PersonIcon } from './accountIcons';
 import { profileStyles as styles } from './profileStyles';
+import { useUserRecord } from './useUserRecord';
 
 const HEADER_GRADIENT = [
   Colors.statusbarColor,
@@ -47,24 +49,8 @@ function Row({ icon, title, onPress }: { icon: ReactNode; title: string; onPress
 }
 
 export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>) {
-  const [user, setUser] = useState<UserRecord | undefined>(undefined);
-  const live = useRef(true);
+  const { user, showFailure, reload: refresh } = useUserRecord();
   const callUser = route.params?.callUser;
-
-  const refresh = useCallback(() => {
-    getUserDetails().then(
-      (details) => live.current && setUser(details.found ? details.record : undefined),
-      (error: unknown) => logDebug('profile: user read', error),
-    );
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    refresh();
-    return () => {
-      live.current = false;
-    };
-  }, [refresh]);
 
   useFocusEffect(
     useCallback(() => {
@@ -149,6 +135,15 @@ export function ProfileScreen({ navigation, route }: RootScreenProps<'Profile'>)
         title="Logout"
         onPress={logOut}
       />
+      {/* Below the rows, so signing out stays in reach while the service is away. */}
+      {showFailure ? (
+        <ScreenState
+          message={CANT_REACH}
+          action={TRY_AGAIN}
+          onAction={refresh}
+          testID="profile-failure"
+        />
+      ) : null}
     </View>
   );
 }

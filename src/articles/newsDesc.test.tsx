@@ -5,8 +5,8 @@ import { Modal } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { showAlert } from '../services/adapters/alert';
 import { closeApp } from '../services/adapters/closeApp';
-import { getArticle, upClapPost } from '../services/api';
-import { GraphqlFailure, toFailure } from '../services/graphql/failure';
+import { addComment, getArticle, upClapPost } from '../services/api';
+import { GraphqlFailure, NOT_SIGNED_IN_MESSAGE, toFailure } from '../services/graphql/failure';
 import type { Article } from '../services/types';
 import { fakeBackHandler } from '../shell/testing/shellHarness';
 import { act, fireEvent, renderWithProviders, screen } from '../test-utils';
@@ -21,6 +21,13 @@ jest.mock('../services/api', () => ({
   getArticle: jest.fn(),
   upClapPost: jest.fn(() => Promise.resolve({ success: true })),
   listComments: jest.fn(() => new Promise(() => undefined)),
+  addComment: jest.fn(),
+}));
+jest.mock('../services/adapters/auth', () => ({
+  addAuthListener: jest.fn(() => () => undefined),
+  signIn: jest.fn(),
+  signUp: jest.fn(),
+  signOut: jest.fn(),
 }));
 jest.mock('../services/adapters/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../services/adapters/closeApp', () => ({ closeApp: jest.fn() }));
@@ -221,4 +228,55 @@ test('with the panel open, the hardware back closes the panel and keeps the arti
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   expect(screen.queryByTestId('comments-panel')).toBeNull();
   expect(ref.getCurrentRoute()?.name).toBe('NewsDesc');
+});
+
+describe('with the login sheet open in the panel, the hardware back', () => {
+  const modalBack = () => {
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    return true;
+  };
+  test.each([
+    // Android hands Back to the open modal; elsewhere the back handler has it.
+    ['reaches the modal', modalBack],
+    [
+      'reaches the back handler',
+      (back: ReturnType<typeof fakeBackHandler>) => {
+        let handled = false;
+        act(() => {
+          handled = back.press();
+        });
+        return handled;
+      },
+    ],
+  ] as [string, (back: ReturnType<typeof fakeBackHandler>) => boolean][])(
+    '%s: closes the sheet, then the panel, then leaves the article',
+    async (_, pressBack) => {
+      const back = fakeBackHandler();
+      const ref = await open(Promise.resolve(ARTICLE), true);
+      fireEvent.press(screen.getByTestId('open-comments'));
+      jest
+        .mocked(addComment)
+        .mockRejectedValueOnce(
+          new GraphqlFailure('signedOut', [{ message: NOT_SIGNED_IN_MESSAGE }]),
+        );
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'hello');
+      await act(async () => fireEvent.press(screen.getByTestId('send-comment')));
+      expect(screen.getByTestId('login-form')).toBeTruthy();
+
+      expect(pressBack(back)).toBe(true);
+      expect(screen.queryByTestId('login-form')).toBeNull();
+      expect(screen.getByTestId('comments-panel')).toBeTruthy();
+      expect(screen.getByTestId('comment-input').props.value).toBe('hello');
+
+      expect(pressBack(back)).toBe(true);
+      expect(screen.queryByTestId('comments-panel')).toBeNull();
+      expect(ref.getCurrentRoute()?.name).toBe('NewsDesc');
+
+      expect(back.press()).toBe(true);
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(ref.getCurrentRoute()?.name).toBe('Tabbar');
+    },
+  );
 });

@@ -16,7 +16,7 @@ import {
 
 import { BackChevron } from '../commonComponents/BackChevron';
 import { ScreenState, TO_THE_FEEDS, TRY_AGAIN } from '../commonComponents/ScreenState';
-import { useBackCloses } from '../commonComponents/useBackCloses';
+import { closeTopLayer, useBackCloses } from '../commonComponents/useBackCloses';
 import type { RootScreenProps } from '../navigation/routes';
 import { closeApp } from '../services/adapters/closeApp';
 import { upClapPost } from '../services/api';
@@ -223,7 +223,10 @@ function NewsDescScreen({ navigation, route }: Props) {
       <Modal
         visible={showComments}
         animationType="slide"
-        onRequestClose={toggleComments}
+        onRequestClose={() => {
+          // The login sheet in the panel closes before the panel does.
+          if (!closeTopLayer()) closeComments();
+        }}
         transparent={false}
         aria-label="Comments"
       >

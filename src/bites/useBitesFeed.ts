@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { BITE } from '../navigation/contentKinds';
 import { isHeldForUpdate } from '../navigation/updateHold';
@@ -12,27 +12,38 @@ import type { Bite } from '../services/types';
 import { dwellClock } from './dwellClock';
 import { PAGE_SIZE, leadWith, pageInView } from './reelsState';
 
-async function linkedBite(key: string | undefined): Promise<Bite | null> {
-  if (!key) return null;
+interface Linked {
+  bite: Bite | null;
+  /** The service answered that it has no bite under the key. */
+  missing: boolean;
+}
+
+async function linkedBite(key: string | undefined): Promise<Linked> {
+  if (!key) return { bite: null, missing: false };
   try {
-    return await getBite(key);
+    const bite = await getBite(key);
+    return { bite, missing: bite === null };
   } catch (error) {
-    // A key that names no bite, or a failed fetch: the plain feed.
+    // A failed fetch: the plain feed.
     logDebug('getBite failed', key, error);
-    return null;
+    return { bite: null, missing: false };
   }
 }
 
 /** One page of bites; the first page is led by the linked bite, when the link names one. */
-export async function fetchBitesPage(
+async function fetchBitesPage(
   nextToken: string | null,
   linkedKey: string | undefined,
-): Promise<Page<Bite>> {
+): Promise<Page<Bite> & { linkMissing: boolean }> {
   const [page, linked] = await Promise.all([
     listBites({ nextToken, limit: PAGE_SIZE }),
-    nextToken === null ? linkedBite(linkedKey) : Promise.resolve(null),
+    nextToken === null ? linkedBite(linkedKey) : Promise.resolve({ bite: null, missing: false }),
   ]);
-  return { items: leadWith(page.bites, linked), nextToken: page.nextToken };
+  return {
+    items: leadWith(page.bites, linked.bite),
+    nextToken: page.nextToken,
+    linkMissing: linked.missing,
+  };
 }
 
 export interface BitesFeed {
@@ -51,12 +62,27 @@ export interface BitesFeed {
   firstLoadFailed: boolean;
   /** The reader's "Try again". */
   tryAgain: () => void;
+  /** The link named a bite the service does not have; the plain feed came instead. */
+  linkMissing: boolean;
+  /** The reader has read that the linked bite was not found. */
+  dismissLinkMissing: () => void;
 }
 
 export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [linkMissing, setLinkMissing] = useState(false);
+  const dismissLinkMissing = useCallback(() => setLinkMissing(false), []);
+  const told = useRef(false);
   const paging = usePaging<Bite>({
-    fetchPage: (token) => fetchBitesPage(token, linkedKey),
+    fetchPage: async (token) => {
+      const { linkMissing: missing, ...page } = await fetchBitesPage(token, linkedKey);
+      // Said once, with the first page; a later page never brings the note back.
+      if (missing && !told.current) {
+        told.current = true;
+        setLinkMissing(true);
+      }
+      return page;
+    },
     onSettled: (state) => {
       if (!state.failed) dwellClock.set(Date.now());
     },
@@ -88,5 +114,7 @@ export function useBitesFeed(linkedKey: string | undefined): BitesFeed {
     firstLoading: !paging.state.received,
     firstLoadFailed: paging.state.failed && !paging.state.received,
     tryAgain: paging.tryAgain,
+    linkMissing,
+    dismissLinkMissing,
   };
 }

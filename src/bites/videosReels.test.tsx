@@ -178,9 +178,10 @@ describe('loading pages', () => {
       'names a bite: it leads, once',
       makeBite(5, { title: 'Linked' }),
       ['bite-5', 'bite-0', 'bite-1'],
+      false,
     ],
-    ['names no bite: the plain feed', null, ['bite-0', 'bite-1', 'bite-2']],
-  ])('a link that %s', async (_case, linked, firstKeys) => {
+    ['names no bite: the plain feed, and says so', null, ['bite-0', 'bite-1', 'bite-2'], true],
+  ])('a link that %s', async (_case, linked, firstKeys, told) => {
     list.mockResolvedValue(page(0, 30, 't1'));
     jest.mocked(getBite).mockResolvedValue(linked);
     const { pager } = await open('bite-5');
@@ -188,13 +189,19 @@ describe('loading pages', () => {
     expect(keys.slice(0, 3)).toEqual(firstKeys);
     expect(keys.filter((k) => k === 'bite-5')).toHaveLength(1);
     expect(getBite).toHaveBeenCalledWith('bite-5');
+    expect(screen.queryByText('This story was not found') !== null).toBe(told);
+    if (!told) return;
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the feeds' }));
+    expect(screen.queryByText('This story was not found')).toBeNull();
+    expect(pager().props.data).toHaveLength(30);
   });
 
-  test('a failed bite lookup still shows the feed', async () => {
+  test('a failed bite lookup still shows the feed, with no note', async () => {
     list.mockResolvedValue(page(0, 30, 't1'));
     jest.mocked(getBite).mockRejectedValue(new Error('offline'));
     const { pager } = await open('bite-5');
     expect(pager().props.data).toHaveLength(30);
+    expect(screen.queryByText('This story was not found')).toBeNull();
   });
 
   test('behind the forced-update sheet nothing plays and no view is reported', async () => {

@@ -17,6 +17,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { NotFoundNote } from '../commonComponents/NotFoundNote';
 import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
 import { StaleNote } from '../commonComponents/StaleNote';
 import { isHeldForUpdate, subscribeUpdateHold } from '../navigation/updateHold';
@@ -149,6 +150,7 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
   return (
     <View style={styles.screen} onLayout={onLayout} nativeID={pagerId} testID="bites-screen">
       <StaleNote shown={feed.stale} />
+      <NotFoundNote shown={feed.linkMissing} onClose={feed.dismissLinkMissing} />
       <FlatList
         ref={pager}
         style={page}

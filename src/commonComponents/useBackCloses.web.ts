@@ -24,6 +24,14 @@ function listen() {
   });
 }
 
+/** Closes the newest open layer (its entry goes back with it); false when none is open. */
+export function closeTopLayer(): boolean {
+  const top = layers.at(-1);
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
 export function useBackCloses(open: boolean, close: () => void): void {
   const closeRef = useRef(close);
   useEffect(() => {

@@ -76,6 +76,22 @@ describe('Flash screen', () => {
     expect(cards().slice(0, 2)).toEqual(['f0', 'f1']);
   });
 
+  it.each([
+    ['names no flash: says so over the plain feed', () => Promise.resolve(null), true],
+    ['cannot be had: the plain feed, no note', () => Promise.reject(new Error('offline')), false],
+    ['names a flash: no note', () => Promise.resolve(flashItem('f7')), false],
+  ])('a link that %s', async (_, linked, told) => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    get.mockImplementationOnce(linked);
+    await show('f7');
+    expect(cards()).toHaveLength(15);
+    expect(screen.queryByText('This story was not found') !== null).toBe(told);
+    if (!told) return;
+    fireEvent.press(screen.getByRole('button', { name: 'Go to the feeds' }));
+    expect(screen.queryByText('This story was not found')).toBeNull();
+    expect(cards()).toHaveLength(15);
+  });
+
   it('records nothing and loads nothing for card 0', async () => {
     list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
     await show();

@@ -8,6 +8,7 @@ import {
 } from 'react-native-reanimated-carousel';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { NotFoundNote } from '../commonComponents/NotFoundNote';
 import { ScreenState, TRY_AGAIN } from '../commonComponents/ScreenState';
 import { StaleNote } from '../commonComponents/StaleNote';
 import { useStalled } from '../services/paging/useStalled';
@@ -47,9 +48,16 @@ export const DRAWN_AHEAD = 6;
 const RENDER_WINDOW = DRAWN_AHEAD + 1;
 
 function FlashScreen({ navigation, route }: FlashScreenProps) {
-  const { state, onCardReached, retryFirstLoad, stale, firstLoadFailed, tryAgain } = useFlashFeed(
-    route.params?.key,
-  );
+  const {
+    state,
+    onCardReached,
+    retryFirstLoad,
+    stale,
+    firstLoadFailed,
+    tryAgain,
+    linkMissing,
+    dismissLinkMissing,
+  } = useFlashFeed(route.params?.key);
   const stalled = useStalled(state.loading);
   const carousel = useRef<CarouselRef>(null);
   const drawnCount = useDrawnCount(state.flashes.length);
@@ -85,6 +93,7 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
   return (
     <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">
       <StaleNote shown={stale} />
+      <NotFoundNote shown={linkMissing && !state.loading} onClose={dismissLinkMissing} />
       {firstLoadFailed || (state.loading && stalled) ? (
         <ScreenState message={CANT_REACH} action={TRY_AGAIN} onAction={tryAgain} />
       ) : state.loading ? null : (

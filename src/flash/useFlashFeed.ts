@@ -32,6 +32,10 @@ export interface FlashFeed {
   firstLoadFailed: boolean;
   /** The reader's "Try again". */
   tryAgain: () => void;
+  /** The link named a flash the service does not have; the plain feed came instead. */
+  linkMissing: boolean;
+  /** The reader has read that the linked flash was not found. */
+  dismissLinkMissing: () => void;
 }
 
 async function laterPage(nextToken: string | null): Promise<Page<FlashItem>> {
@@ -40,14 +44,18 @@ async function laterPage(nextToken: string | null): Promise<Page<FlashItem>> {
 }
 
 // Both asked at once (or already on their way since the route was known); the linked flash
-// failing only means the page is shown as it came.
-async function firstPage(linkedKey: string | undefined): Promise<Page<FlashItem>> {
+// failing only means the page is shown as it came. `missing`: the service has no such flash.
+async function firstPage(
+  linkedKey: string | undefined,
+): Promise<{ page: Page<FlashItem>; missing: boolean }> {
   const [page, linked] = await (takePrefetchedFeed(linkedKey) ??
     Promise.allSettled([listFlash({ nextToken: null, limit: PAGE_SIZE }), getFlash(linkedKey)]));
   if (page.status === 'rejected') throw page.reason;
   if (linked.status === 'rejected') logDebug('Flash: no linked flash', linkedKey, linked.reason);
   const first = { items: page.value.flash, nextToken: page.value.nextToken };
-  return firstFlashPage(first, linked.status === 'fulfilled' ? linked.value : null);
+  const found = linked.status === 'fulfilled' ? linked.value : null;
+  const missing = linkedKey !== undefined && linked.status === 'fulfilled' && found === null;
+  return { page: firstFlashPage(first, found), missing };
 }
 
 /** The Flash feed: first page led by the linked flash, later pages as the reader nears the end. */
@@ -65,9 +73,16 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
     setDwell(next);
   }, []);
 
+  const [linkMissing, setLinkMissing] = useState(false);
+  const dismissLinkMissing = useCallback(() => setLinkMissing(false), []);
   const fetchPage = useCallback(
     (nextToken: string | null) =>
-      nextToken === null ? firstPage(keyRef.current) : laterPage(nextToken),
+      nextToken === null
+        ? firstPage(keyRef.current).then(({ page, missing }) => {
+            setLinkMissing(missing);
+            return page;
+          })
+        : laterPage(nextToken),
     [],
   );
   const paging = usePaging<FlashItem>({
@@ -104,5 +119,7 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
     stale: paging.stale,
     firstLoadFailed: failed,
     tryAgain,
+    linkMissing,
+    dismissLinkMissing,
   };
 }
