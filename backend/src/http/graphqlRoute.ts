@@ -52,10 +52,10 @@ interface GraphqlRequest {
   operationName?: string | null;
 }
 
-function readRequest(raw: Buffer): GraphqlRequest | string {
+function readRequest(text: string): GraphqlRequest | string {
   let body: unknown;
   try {
-    body = JSON.parse(raw.toString('utf8'));
+    body = JSON.parse(text);
   } catch {
     return 'Request body is not valid JSON';
   }
@@ -116,17 +116,18 @@ export function graphqlRoute(
       return;
     }
     // Only API-key answers are shared: they do not depend on who asks.
-    const text = who.caller.mode === 'apiKey' ? raw.toString('utf8') : null;
-    const hit = text === null ? undefined : cache.get(text);
+    const text = raw.toString('utf8');
+    const shared = who.caller.mode === 'apiKey';
+    const hit = shared ? cache.get(text) : undefined;
     if (hit) return sendAnswer(res, hit);
-    const request = readRequest(raw);
+    const request = readRequest(text);
     if (typeof request === 'string') return badRequest(res, request);
     const refused = costly(request);
     if (refused) return sendAnswer(res, Buffer.from(JSON.stringify(refused)));
     const startedAt = cache.generation();
     const outcome = await run(request, { ...services, caller: who.caller } satisfies Context);
     const body = Buffer.from(JSON.stringify(outcome.answer));
-    if (text !== null && outcome.isCleanRead) cache.set(text, startedAt, body);
+    if (shared && outcome.isCleanRead) cache.set(text, startedAt, body);
     sendAnswer(res, body);
   };
 }
