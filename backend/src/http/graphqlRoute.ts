@@ -5,6 +5,7 @@ import type { Context, Services } from '../graphql/context.ts';
 import type { CostGuard } from '../graphql/cost.ts';
 import type { Credentials } from '../graphql/credentials.ts';
 import type { Executor } from '../graphql/executor.ts';
+import type { Preserialised } from '../graphql/preserialised.ts';
 import { GUARD_MESSAGES, GUARDS, hasLoneSurrogate, holdsLoneSurrogate } from '../guards.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
@@ -96,6 +97,7 @@ export function graphqlRoute(
   run: Executor,
   cache: AnswerCache,
   costly: CostGuard,
+  preserialised: Preserialised,
 ) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     let raw: Buffer;
@@ -125,6 +127,12 @@ export function graphqlRoute(
     const refused = costly(request);
     if (refused) return sendAnswer(res, Buffer.from(JSON.stringify(refused)));
     const startedAt = cache.generation();
+    // The feed's own page needs no executor; only API-key callers may read it.
+    const ready = shared ? preserialised(request, services.content) : null;
+    if (ready) {
+      cache.set(text, startedAt, ready);
+      return sendAnswer(res, ready);
+    }
     const outcome = await run(request, { ...services, caller: who.caller } satisfies Context);
     const body = Buffer.from(JSON.stringify(outcome.answer));
     if (shared && outcome.isCleanRead) cache.set(text, startedAt, body);
