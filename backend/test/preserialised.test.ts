@@ -8,6 +8,7 @@ import { send, signUp, start, tempDataDir } from './helpers.ts';
 
 // The same operation under another text, which only the executor answers.
 const VIA_EXECUTOR = `${doc.listFlash}\n# the same page`;
+const FLASH_VIA_EXECUTOR = `${doc.getFlash}\n# the same flash`;
 
 describe('the Flash page written without the executor', () => {
   let service: LocalService;
@@ -59,6 +60,20 @@ describe('the Flash page written without the executor', () => {
           JSON.stringify(variables),
         );
       }
+    }
+  });
+
+  it('answers each flash by key exactly as the executor does', async () => {
+    for (const variables of [
+      ...keys.map((urlKey) => ({ urlKey })),
+      { urlKey: 'no-such-flash' },
+      { urlKey: 5 },
+      {},
+    ]) {
+      const fast = await send(service, doc.getFlash, variables);
+      const slow = await send(service, FLASH_VIA_EXECUTOR, variables);
+      assert.equal(fast.status, slow.status);
+      assert.equal(JSON.stringify(fast.body), JSON.stringify(slow.body), JSON.stringify(variables));
     }
   });
 

@@ -8,7 +8,10 @@ import {
   type GraphQLObjectType,
 } from 'graphql';
 
-import { listFlash as APP_LIST_FLASH } from '../../../src/services/graphql/documents.ts';
+import {
+  getFlash as APP_GET_FLASH,
+  listFlash as APP_LIST_FLASH,
+} from '../../../src/services/graphql/documents.ts';
 import type { ContentStore } from '../store/content.ts';
 import type { FlashRecord } from '../store/records.ts';
 
@@ -52,8 +55,11 @@ function fieldWriter(schema: GraphQLSchema, name: string): (value: unknown) => u
   };
 }
 
+const named = (request: { operationName?: string | null }, name: string) =>
+  request.operationName == null || request.operationName === name;
+
 /**
- * The app's own Flash page document answered without the executor: the store gives the page and
+ * The app's own Flash page and flash documents answered without the executor: the store gives the page and
  * each flash's JSON is written once, for as long as the store keeps that record. Anything off
  * the plain path (other texts, odd variables, a refused page) is left to the executor (null).
  */
@@ -82,9 +88,23 @@ export function createPreserialised(schema: GraphQLSchema) {
     },
     content: ContentStore,
   ): Buffer | null {
-    if (request.query !== APP_LIST_FLASH) return null;
-    if (request.operationName != null && request.operationName !== 'ListFlash') return null;
-    const vars = request.variables ?? {};
+    if (request.query === APP_LIST_FLASH && named(request, 'ListFlash')) {
+      return page(request.variables ?? {}, content);
+    }
+    if (request.query === APP_GET_FLASH && named(request, 'GetFlash')) {
+      const urlKey = request.variables?.urlKey;
+      if (typeof urlKey !== 'string') return null;
+      try {
+        const record = content.getFlash(urlKey);
+        return Buffer.from(`{"data":{"getFlash":${record ? flashJson(record) : 'null'}}}`);
+      } catch {
+        return null;
+      }
+    }
+    return null;
+  };
+
+  function page(vars: Record<string, unknown>, content: ContentStore): Buffer | null {
     const { skip, nextToken, limit } = vars;
     if (
       !absentOr(skip, (v) => Array.isArray(v) && v.every((k) => typeof k === 'string')) ||
@@ -99,15 +119,15 @@ export function createPreserialised(schema: GraphQLSchema) {
     if ('nextToken' in vars) args.nextToken = nextToken as string | null;
     if ('limit' in vars) args.limit = limit as number | null;
     try {
-      const page = content.listFlash(args);
-      const flash = page.flash.map(flashJson).join(',');
-      const token = page.nextToken === null ? 'null' : JSON.stringify(page.nextToken);
+      const found = content.listFlash(args);
+      const flash = found.flash.map(flashJson).join(',');
+      const token = found.nextToken === null ? 'null' : JSON.stringify(found.nextToken);
       return Buffer.from(`{"data":{"listFlash":{"flash":[${flash}],"nextToken":${token}}}}`);
     } catch {
       // A refused page or a value the schema would not write: the executor says why.
       return null;
     }
-  };
+  }
 }
 
 export type Preserialised = ReturnType<typeof createPreserialised>;
