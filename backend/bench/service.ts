@@ -25,11 +25,15 @@ const API_KEY = LOCAL_IDS.apiKey;
 const ORIGIN = 'http://127.0.0.1:8081';
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+// A comma-separated list of reads to run (as `listReplies`), every read when unset.
+const ONLY = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 // What every read must reach against the raw handler in the same run.
 const GOALS = { uncachedRatio: 0.5, uncachedP99: 10, cachedRatio: 0.9 };
 const HEADERS = { 'content-type': 'application/json', 'x-api-key': API_KEY, origin: ORIGIN };
 // Headers that describe one connection or one moment rather than the answer.
 const PER_RESPONSE = new Set(['date', 'connection', 'keep-alive', 'content-length']);
+
+const chosen = (work: Workload) => !ONLY || ONLY.includes(work.name.split(',')[0]!);
 
 interface Workload {
   name: string;
@@ -208,6 +212,12 @@ async function compare(serviceUrl: string, work: Workload) {
 }
 
 async function main() {
+  // A service already running (with the seed's content), measured as it is.
+  const given = process.env.BENCH_SERVICE_URL;
+  if (given) {
+    for (const work of await workloads(given)) if (chosen(work)) await compare(given, work);
+    return;
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zeltra-bench-'));
   const service = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: ROOT,
@@ -222,7 +232,9 @@ async function main() {
   });
   try {
     const graphqlUrl = await waitForLine(service, /Zeltra local service ready: (\S+)/);
-    for (const work of await workloads(graphqlUrl)) await compare(graphqlUrl, work);
+    for (const work of await workloads(graphqlUrl)) {
+      if (chosen(work)) await compare(graphqlUrl, work);
+    }
   } finally {
     await stop(service);
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -19,6 +19,7 @@ import { monotonicClock, type Services } from './graphql/context.ts';
 import { createCostGuard } from './graphql/cost.ts';
 import { createCredentials } from './graphql/credentials.ts';
 import { createExecutor } from './graphql/executor.ts';
+import { createPreserialised } from './graphql/preserialised.ts';
 import { loadSchema } from './graphql/schema.ts';
 import { GUARDS, type Lockout } from './guards.ts';
 import { graphqlRoute } from './http/graphqlRoute.ts';
@@ -125,6 +126,7 @@ export async function startLocalService(start: StartOptions = {}): Promise<Local
       createExecutor(schema, answers.invalidate),
       answers,
       createCostGuard(schema),
+      createPreserialised(schema),
     ),
   });
 

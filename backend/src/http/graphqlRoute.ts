@@ -5,6 +5,7 @@ import type { Context, Services } from '../graphql/context.ts';
 import type { CostGuard } from '../graphql/cost.ts';
 import type { Credentials } from '../graphql/credentials.ts';
 import type { Executor } from '../graphql/executor.ts';
+import type { Preserialised } from '../graphql/preserialised.ts';
 import { GUARD_MESSAGES, GUARDS, hasLoneSurrogate, holdsLoneSurrogate } from '../guards.ts';
 
 import { BodyTooLarge, nestsDeeperThan, readBody, sendJson } from './io.ts';
@@ -52,10 +53,10 @@ interface GraphqlRequest {
   operationName?: string | null;
 }
 
-function readRequest(raw: Buffer): GraphqlRequest | string {
+function readRequest(text: string): GraphqlRequest | string {
   let body: unknown;
   try {
-    body = JSON.parse(raw.toString('utf8'));
+    body = JSON.parse(text);
   } catch {
     return 'Request body is not valid JSON';
   }
@@ -96,6 +97,7 @@ export function graphqlRoute(
   run: Executor,
   cache: AnswerCache,
   costly: CostGuard,
+  preserialised: Preserialised,
 ) {
   return async (req: http.IncomingMessage, res: http.ServerResponse): Promise<void> => {
     let raw: Buffer;
@@ -116,17 +118,24 @@ export function graphqlRoute(
       return;
     }
     // Only API-key answers are shared: they do not depend on who asks.
-    const text = who.caller.mode === 'apiKey' ? raw.toString('utf8') : null;
-    const hit = text === null ? undefined : cache.get(text);
+    const text = raw.toString('utf8');
+    const shared = who.caller.mode === 'apiKey';
+    const hit = shared ? cache.get(text) : undefined;
     if (hit) return sendAnswer(res, hit);
-    const request = readRequest(raw);
+    const request = readRequest(text);
     if (typeof request === 'string') return badRequest(res, request);
     const refused = costly(request);
     if (refused) return sendAnswer(res, Buffer.from(JSON.stringify(refused)));
     const startedAt = cache.generation();
+    // The feed's own page needs no executor; only API-key callers may read it.
+    const ready = shared ? preserialised(request, services.content) : null;
+    if (ready) {
+      cache.set(text, startedAt, ready);
+      return sendAnswer(res, ready);
+    }
     const outcome = await run(request, { ...services, caller: who.caller } satisfies Context);
     const body = Buffer.from(JSON.stringify(outcome.answer));
-    if (text !== null && outcome.isCleanRead) cache.set(text, startedAt, body);
+    if (shared && outcome.isCleanRead) cache.set(text, startedAt, body);
     sendAnswer(res, body);
   };
 }
