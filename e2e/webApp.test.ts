@@ -1,6 +1,6 @@
 // Journey: the web app as the web host serves it: link previews in the raw HTML of share
 // links, the stack's Content-Security-Policy on every screen, the install manifest, and the
-// service worker that lets an offline start show the last Flash cards.
+// service worker that lets an offline start show the last Flash cards and Bites page.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { MARKUP_FLASH_KEY, MARKUP_FLASH_TITLE, SAMPLE_LINKS } from '../backend/src/seed/content.ts';
 import { escapeHtml } from '../scripts/web/preview.ts';
 
+import { signUpAndIn, watchDialogs } from './accountKit.ts';
 import { cardSelector, waitForFront, waitForMeasuredFeed } from './flashPages.ts';
 import {
   cspViolations,
@@ -17,6 +18,8 @@ import {
   startStack,
   type Stack,
 } from './harness.ts';
+
+const READER = { name: 'Wen Reader', email: 'wen.reader@example.com', password: 'Zeltra#2026w' };
 
 let stack: Stack;
 
@@ -135,6 +138,25 @@ async function openFlashLink(page: Page, key: string) {
   await waitForFront(page, key);
 }
 
+/** Tabs to the front card's strip and moves it with Right and back with Left. */
+async function pageStripByKeys(page: Page, key: string) {
+  const flash = await readItem('getFlash', key, 'media');
+  assert.ok((flash.media as string[]).length > 1, 'the card has a strip to page');
+  const card = page.locator(cardSelector(key));
+  const strip = card.getByRole('region', { name: /^Media, \d+ items$/ });
+  // Reached with Tab, as a keyboard reader does.
+  for (let press = 0; press < 20; press++) {
+    await page.keyboard.press('Tab');
+    if (await strip.evaluate((el) => el === document.activeElement)) break;
+  }
+  assert.ok(await strip.evaluate((el) => el === document.activeElement), 'Tab reaches the strip');
+  await page.keyboard.press('ArrowRight');
+  await card.locator('[data-testid="flash-dot-1-current"]').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await card.locator('[data-testid="flash-dot-0-current"]').waitFor();
+  assert.equal(await frontCardKey(page), key, 'the keys moved the strip, not the stack');
+}
+
 async function noViolations(page: Page, screen: string, options = { axe: true }) {
   assert.deepEqual(await cspViolations(page), [], `no CSP violation on ${screen}`);
   if (options.axe) assert.deepEqual(await seriousViolations(page), [], `axe on ${screen}`);
@@ -146,13 +168,13 @@ test('every screen runs under the stack Content-Security-Policy', async () => {
   await page.locator('[data-testid="bites-screen"]').waitFor({ timeout: 30_000 });
   await page.locator('[data-testid="bite-page-0"] video').waitFor({ state: 'attached' });
   await noViolations(page, 'Bites');
-  // The clip's frame comes from the video service; axe runs on Flash in the offline journey.
-  await openFlashLink(page, SAMPLE_LINKS.flashes[1]!);
-  await page
-    .locator(`${cardSelector(SAMPLE_LINKS.flashes[1]!)} iframe`)
-    .first()
-    .waitFor();
-  await noViolations(page, 'Flash (a clip leads)', { axe: false });
+  // The clip's frame comes from the video service.
+  const clipFirst = SAMPLE_LINKS.flashes[1]!;
+  await openFlashLink(page, clipFirst);
+  const card = page.locator(cardSelector(clipFirst));
+  await card.locator('iframe').first().waitFor();
+  await noViolations(page, 'Flash (a clip leads)');
+  await pageStripByKeys(page, clipFirst);
   await page.goto(`${stack.webUrl}/a/${SAMPLE_LINKS.articles[1]}`);
   await page
     .getByText(/min read/i)
@@ -227,4 +249,49 @@ test('after one visit an offline start shows the last Flash cards with a note, t
   await page.locator('[data-testid="stale-note"]').waitFor({ state: 'detached', timeout: 30_000 });
   await page.locator('[data-testid="flash-headline"]').first().waitFor();
   assert.ok(await frontCardKey(page));
+});
+
+test('after one visit an offline start shows the last Bites page with a note, then the live feed', async () => {
+  const page = await stack.newPage({ serviceWorker: true });
+  await page.goto(`${stack.webUrl}/`);
+  const firstCard = page.locator('[data-testid="bite-page-0"] [data-testid^="bite-card-"]');
+  await firstCard.waitFor({ timeout: 30_000 });
+  const seen = await firstCard.getAttribute('data-testid');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForFunction(() => localStorage.getItem('kept_page:bites') !== null);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.locator('[data-testid="stale-note"]').waitFor({ timeout: 30_000 });
+  await page.locator(`[data-testid="bite-page-0"] [data-testid="${seen}"]`).waitFor();
+  await page.locator('[data-testid="bite-headline"]').first().waitFor();
+  await noViolations(page, 'Bites offline');
+
+  await page.context().setOffline(false);
+  await page.locator('[data-testid="stale-note"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.locator('[data-testid="bite-page-0"] [data-testid^="bite-card-"]').waitFor();
+});
+
+test('the comments panel signs a reader in under the Content-Security-Policy', async () => {
+  const page = await stack.newPage();
+  const dialogs = watchDialogs(page);
+  await page.goto(`${stack.webUrl}/a/${SAMPLE_LINKS.articles[1]}`);
+  await page.getByTestId('open-comments').tap({ timeout: 30_000 });
+  await page.getByTestId('comments-panel').waitFor();
+  await page.getByTestId('comment-input').fill('Read it on the train');
+  await page.getByTestId('send-comment').tap();
+  await page.getByTestId('comments-login-sheet').waitFor();
+  await noViolations(page, 'the login sheet');
+  await signUpAndIn(page, dialogs, READER);
+  await page.getByTestId('send-comment').tap();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="comment-text"]')?.textContent ===
+      'Read it on the train',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await noViolations(page, 'the comments panel signed in');
 });

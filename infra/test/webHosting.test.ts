@@ -143,7 +143,7 @@ describe('the web hosting', () => {
     assert.equal(h.ReferrerPolicy!.ReferrerPolicy, 'strict-origin-when-cross-origin');
     const csp = JSON.stringify(h.ContentSecurityPolicy!.ContentSecurityPolicy);
     // Scripts from the app's own origin only: no inline script, no other host.
-    assert.match(csp, /; script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'; /);
+    assert.match(csp, /; script-src 'self' 'wasm-unsafe-eval'; /);
     assert.match(csp, /frame-ancestors 'none'/);
     assert.match(csp, /GraphQLUrl/, 'AppSync may be called');
     assert.match(csp, /cognito-idp\./);

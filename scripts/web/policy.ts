@@ -18,9 +18,9 @@ export function contentSecurityPolicy(s: PolicySources): string {
   return [
     "default-src 'self'",
     // Scripts only from the app's origin: no inline script runs, so an injected tag gets
-    // nothing. The clap animation's player (WebAssembly with Emscripten bindings) builds its
-    // call wrappers with `new Function`, hence 'unsafe-eval' until it is replaced.
-    "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
+    // nothing, and no string becomes code. The clap animation's player is WebAssembly, whose
+    // bindings are built without `new Function`: it needs 'wasm-unsafe-eval' only.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // react-native-web writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${list("'self'", 'data:', 'blob:', ...s.media)}`,

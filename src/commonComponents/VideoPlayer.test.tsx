@@ -251,12 +251,16 @@ describe('host inputs and reports', () => {
     expect(p.setProgress.mock.calls).toEqual([[0], [0.25]]);
   });
 
-  test('a surface error shows the overlay and stops the loader', () => {
-    setup();
+  test('a surface error shows the overlay, names the player with it and stops the loader', () => {
+    setup({ title: 'Rates hold' });
+    expect(screen.getByTestId('video-player').props.accessibilityLabel).toBe('Rates hold');
     act(() => surface().props.onLoadStart());
     expect(screen.getByLabelText('Loading video')).toBeTruthy();
     act(() => surface().props.onError({ message: 'gone' }));
     expect(screen.getByText('Video unavailable')).toBeTruthy();
+    expect(screen.getByTestId('video-player').props.accessibilityLabel).toBe(
+      'Rates hold, Video unavailable',
+    );
     expect(screen.queryByLabelText('Loading video')).toBeNull();
   });
 

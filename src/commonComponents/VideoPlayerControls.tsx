@@ -184,6 +184,9 @@ export function renderLoader(player: Player) {
   );
 }
 
+/** Shown over a video that failed; the player's name carries it too. */
+export const VIDEO_UNAVAILABLE = 'Video unavailable';
+
 export function renderError(player: Player) {
   if (!player.state.error) return null;
   const Icon = playerImages['error-icon'];
@@ -191,7 +194,7 @@ export function renderError(player: Player) {
     <View style={[styles.centre, styles.errorShade]} pointerEvents="none">
       <Icon />
       <Text style={styles.errorText} accessibilityRole="alert">
-        Video unavailable
+        {VIDEO_UNAVAILABLE}
       </Text>
     </View>
   );

@@ -10,6 +10,7 @@ import {
   renderError,
   renderLoader,
   renderTopControls,
+  VIDEO_UNAVAILABLE,
 } from './VideoPlayerControls';
 import { surfaceVolume } from './videoPlayerMath';
 import { controlsOff } from './videoPlayerProps';
@@ -24,7 +25,10 @@ export function renderPlayer(player: VideoPlayer) {
       // One target for a screen reader only when there are no controls inside to reach.
       accessible={controlsOff(props)}
       accessibilityRole="button"
-      accessibilityLabel={props.title || 'Video'}
+      // A name that holds the visible error, so speech control can name the target.
+      accessibilityLabel={
+        state.error ? `${props.title || 'Video'}, ${VIDEO_UNAVAILABLE}` : props.title || 'Video'
+      }
       accessibilityHint="Tap for the controls, double tap to play or pause"
       testID={props.testID ?? 'video-player'}
     >

@@ -18,6 +18,7 @@ import { keepPicture } from './pictureCache';
 import { MEDIA_WIDTH } from './shortsStyles';
 import { stripTouch } from './stripTouch';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useStripKeys } from './useStripKeys';
 
 interface Props {
   media: readonly string[];
@@ -68,6 +69,22 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
 
   // The web scroll view never sends a drag start, which is what counts as the reader's touch.
   const onScroll = useCallback(() => listRef.current?.recordInteraction(), []);
+
+  // A strip of several is a tab stop of the front card only: Left and Right page it.
+  const steppable = active && media.length > 1;
+  const scroller = useCallback(() => listRef.current?.getScrollableNode(), []);
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
+  const step = useCallback(
+    (direction: -1 | 1) => {
+      const index = Math.min(media.length - 1, Math.max(0, currentRef.current + direction));
+      listRef.current?.scrollToIndex({ index, animated: true });
+    },
+    [media.length],
+  );
+  useStripKeys(scroller, steppable, step);
 
   const clipsOpen = useAfterFirstFrame(active);
   const data = useMemo(() => media.map((link, position) => ({ link, position })), [media]);
@@ -131,6 +148,10 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
       scrollEventThrottle={Platform.OS === 'web' ? 100 : undefined}
       renderItem={renderItem}
       style={stripTouch}
+      role="region"
+      aria-roledescription="carousel"
+      accessibilityLabel={media.length > 1 ? `Media, ${media.length} items` : 'Media'}
+      focusable={steppable}
     />
   );
 }
