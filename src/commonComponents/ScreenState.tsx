@@ -1,8 +1,10 @@
 // What a screen shows in place of content that did not come: one short sentence and one way on
 // ("Try again", or a way to the feeds). Dark screens (Bites) ask for light text.
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts } from '../theme';
+
+import { StateButton } from './statePieces';
 
 export interface ScreenStateProps {
   message: string;
@@ -23,15 +25,7 @@ export function ScreenState({ message, action, onAction, dark, testID }: ScreenS
       >
         {message}
       </Text>
-      <TouchableOpacity
-        style={styles.button}
-        onPress={onAction}
-        accessibilityRole="button"
-        accessibilityLabel={action}
-        testID="screen-state-action"
-      >
-        <Text style={styles.buttonText}>{action}</Text>
-      </TouchableOpacity>
+      <StateButton label={action} onPress={onAction} testID="screen-state-action" />
     </View>
   );
 }
@@ -43,14 +37,4 @@ const styles = StyleSheet.create({
   holder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { fontFamily: Fonts.medium, fontSize: 16, color: Colors.text1, textAlign: 'center' },
   light: { color: Colors.whiteColor },
-  button: {
-    minHeight: 44,
-    minWidth: 120,
-    paddingHorizontal: 20,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primaryTextColor,
-  },
-  buttonText: { fontFamily: Fonts.semiBold, fontSize: 15, color: Colors.whiteColor },
 });

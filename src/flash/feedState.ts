@@ -45,7 +45,7 @@ export function feedOf(paging: PagingState<FlashItem>, dwell: FeedDwell): FeedSt
 
 /** The first page, led by the linked flash (null when there is none or it could not be had). */
 export function firstFlashPage(page: Page<FlashItem>, linked: FlashItem | null): Page<FlashItem> {
-  if (!linked) return page;
+  if (linked === null) return page;
   const rest = page.items.filter((f) => f.urlKey !== linked.urlKey);
   return { items: [linked, ...rest], nextToken: page.nextToken };
 }

@@ -7,7 +7,11 @@ import { flashPage } from './flashTestKit';
 
 import { LazyFlash } from '.';
 
-jest.mock('../services/api', () => ({ listFlash: jest.fn(), getFlash: jest.fn() }));
+// No flash is linked: the service answers its lookup with nothing.
+jest.mock('../services/api', () => ({
+  listFlash: jest.fn(),
+  getFlash: jest.fn(async () => null),
+}));
 jest.mock('../services/analytics', () => ({ recordAnalytics: jest.fn() }));
 jest.mock('../services/logger', () => ({ logDebug: jest.fn(), logError: jest.fn() }));
 jest.mock('react-native-reanimated-carousel', () =>
