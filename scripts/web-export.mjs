@@ -1,5 +1,5 @@
 // `npm run export:web [-- --output-dir DIR]`: the web build. Expo exports the app; then the
-// page gets its own small script (src/flash/earlyCard/boot.ts), which draws a flash link's
+// page gets its own small script (src/shell/pageScript/boot.ts), which draws a flash link's
 // front card before the app's code runs and starts the app's scripts itself: they are fetched
 // at once (preloaded) and run once the card is drawn. The page script is built with the same
 // EXPO_PUBLIC_* settings Expo inlined: the environment, then the project's .env files. It is a
@@ -20,7 +20,7 @@ import { writeWellKnown } from '../native/buildSettings.mjs';
 import { writeServiceWorker } from './web/sw.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const ENTRY = join(ROOT, 'src', 'flash', 'earlyCard', 'boot.ts');
+const ENTRY = join(ROOT, 'src', 'shell', 'pageScript', 'boot.ts');
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 export const PAGE_SCRIPT_ID = 'early-card-script';
 // The page script's folder: hashed names under Expo's static folder (cached for good), apart

@@ -1,11 +1,9 @@
-// The web page's own script, run before the app's: on a flash link it sends the feed's first
-// two requests and draws the front card from their answers, then starts the app, which takes
-// the requests over. Evaluating the app's code holds the page for longer than the answers
-// take, so the app's scripts are fetched at once but run only after the card is drawn, or
-// after START_LIMIT_MS (a slow service), or at once on any other address.
+// The page script's part on a flash link: it sends the feed's first two requests and draws the
+// front card from their answers, then starts the app, which takes the requests over. The app
+// starts once the card is drawn, or after START_LIMIT_MS (a slow service).
 import { postDocument } from '../../services/graphql/answer';
 import * as documents from '../../services/graphql/documents';
-import { settings, settingsError } from '../../settings';
+import { settings } from '../../settings';
 import { PAGE_SIZE } from '../feedState';
 import { frontFlashOf, readFirstLoad } from '../firstLoad';
 
@@ -13,23 +11,6 @@ import { drawEarlyCard } from './drawEarlyCard';
 import { EARLY_REQUESTS, earlyScope, flashKeyOfPath, type EarlyRequests } from './handoff';
 
 export const START_LIMIT_MS = 300;
-
-function appStarter(script: HTMLOrSVGScriptElement | null): () => void {
-  let started = false;
-  const sources: unknown = JSON.parse(script?.getAttribute('data-start') ?? '[]');
-  return () => {
-    if (started || !Array.isArray(sources)) return;
-    started = true;
-    for (const source of sources) {
-      if (typeof source !== 'string') continue;
-      const tag = document.createElement('script');
-      tag.src = source;
-      // In the order given, as deferred scripts run.
-      tag.async = false;
-      document.body.append(tag);
-    }
-  };
-}
 
 function sendFirstLoad(key: string): EarlyRequests {
   const { graphqlEndpoint, apiKey, requestTimeoutMs } = settings;
@@ -55,12 +36,10 @@ function sendFirstLoad(key: string): EarlyRequests {
   };
 }
 
-export function boot(): void {
-  const startApp = appStarter(document.currentScript);
-  const key = flashKeyOfPath(location.pathname);
-  // A build whose settings do not hold starts the app at once: it names what is wrong.
-  if (key === undefined || settingsError) return startApp();
-
+/** Draws the early card when `path` is a flash link; false when it is not one. */
+export function startFlashLink(path: string, startApp: () => void): boolean {
+  const key = flashKeyOfPath(path);
+  if (key === undefined) return false;
   const early = sendFirstLoad(key);
   earlyScope()[EARLY_REQUESTS] = early;
   // The card reads copies; the answers themselves are the app's to read, and so are their
@@ -83,6 +62,5 @@ export function boot(): void {
       console.error('[zeltra] early card', error);
       startApp();
     });
+  return true;
 }
-
-boot();
