@@ -21,7 +21,19 @@
 // - the SDK's event-stream support (as on the web) and its Smithy RPC v2 CBOR protocol: the
 //   only SDK client, Firehose, speaks AWS JSON 1.1 and streams nothing;
 // - the CommonJS builds of the AWS SDK's signer and fetch handler, whose `main` field would
-//   bring a second copy of @smithy/core (CommonJS) beside the one the SDK's ES build uses.
+//   bring a second copy of @smithy/core (CommonJS) beside the one the SDK's ES build uses;
+// - Reanimated's layout-animation presets (as on the web; on phones Metro takes its sources) and
+//   its web layout animations, which every animated component imports but calls only when
+//   `Platform.OS` is 'web';
+// - in release bundles, the worklets version check (and its copy of semver) that Reanimated runs
+//   only in development;
+// - @sentry/react-native's feedback form (widget, button, screenshot button and their icons):
+//   `wrap()` renders its provider, which passes the children through here; the app opens none;
+// - @sentry/core's server and AI-client instrumentation (MCP servers, OpenAI, Anthropic, Google
+//   GenAI, Vercel AI, LangChain, LangGraph, Supabase, zod errors, the server-runtime client),
+//   which its index re-exports and no phone integration uses.
+// Each phone trim is listed in PHONE_TRIMS: the importing file, the specifiers it imports, and
+// what stands in. `node scripts/bundle-parts.mjs` shows what the phone bundle is made of.
 // And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
 const path = require('node:path');
 
@@ -96,9 +108,70 @@ const AWS_PROTOCOLS_INDEX = [
   'index.js',
 ].join(SEP);
 const OBSERVABLE = path.join(__dirname, 'scripts', 'metro', 'observable.js');
+const SENTRY_FEEDBACK = path.join(__dirname, 'scripts', 'metro', 'sentryFeedback.js');
+
+const inPackage = (...parts) => parts.join(SEP);
+const PHONE_TRIMS = [
+  {
+    from: inPackage('react-native-reanimated', 'src', 'layoutReanimation', 'index.ts'),
+    specifiers: ['./defaultAnimations', './defaultTransitions'],
+    to: EMPTY,
+  },
+  {
+    from: inPackage(
+      'react-native-reanimated',
+      'src',
+      'createAnimatedComponent',
+      'AnimatedComponent.tsx',
+    ),
+    specifiers: ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
+    to: EMPTY,
+  },
+  {
+    from: inPackage('react-native-reanimated', 'src', 'platform-specific', 'workletsVersion.ts'),
+    specifiers: ['react-native-reanimated/scripts/validate-worklets-version'],
+    to: EMPTY,
+    releaseOnly: true,
+  },
+  ...['index.js', 'sdk.js'].map((file) => ({
+    from: inPackage('@sentry', 'react-native', 'dist', 'js', file),
+    specifiers: ['Button', 'Widget', 'WidgetManager', 'WidgetProvider'].map(
+      (part) => `./feedback/Feedback${part}`,
+    ),
+    to: SENTRY_FEEDBACK,
+  })),
+  {
+    from: inPackage('@sentry', 'core', 'build', 'esm', 'index.js'),
+    specifiers: [
+      './server-runtime-client.js',
+      './integrations/supabase.js',
+      './integrations/zoderrors.js',
+      './integrations/mcp-server/index.js',
+      ...['vercel-ai/index', 'vercel-ai/utils'].map((file) => `./tracing/${file}.js`),
+      ...['openai', 'anthropic-ai', 'google-genai', 'langchain', 'langgraph'].flatMap((name) => [
+        `./tracing/${name}/index.js`,
+        `./tracing/${name}/constants.js`,
+      ]),
+    ],
+    to: EMPTY,
+  },
+].map((trim) => ({ ...trim, specifiers: new Set(trim.specifiers) }));
+
+function phoneTrim(context, moduleName, platform) {
+  if (platform === 'web') return undefined;
+  const origin = context.originModulePath;
+  return PHONE_TRIMS.find(
+    (trim) =>
+      trim.specifiers.has(moduleName) &&
+      origin.endsWith(trim.from) &&
+      !(trim.releaseOnly && context.dev),
+  );
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
+  const trim = phoneTrim(context, moduleName, platform);
+  if (trim) return { type: 'sourceFile', filePath: trim.to };
   if (platform !== 'web' && (AWS_SDK_CLIENT.test(moduleName) || SMITHY_ES.has(moduleName))) {
     return context.resolveRequest(context, `${moduleName}/dist-es/index.js`, platform);
   }
