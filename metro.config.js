@@ -22,16 +22,31 @@
 //   only SDK client, Firehose, speaks AWS JSON 1.1 and streams nothing;
 // - the CommonJS builds of the AWS SDK's signer and fetch handler, whose `main` field would
 //   bring a second copy of @smithy/core (CommonJS) beside the one the SDK's ES build uses;
-// - Reanimated's layout-animation presets (as on the web; on phones Metro takes its sources) and
-//   its web layout animations, which every animated component imports but calls only when
-//   `Platform.OS` is 'web';
+// - Reanimated's layout-animation presets (as on the web; on phones Metro takes its sources), its
+//   web layout animations, which every animated component imports but calls only when
+//   `Platform.OS` is 'web', and its screen transitions (for react-native-screens' `goBackGesture`,
+//   which the app does not set);
 // - in release bundles, the worklets version check (and its copy of semver) that Reanimated runs
 //   only in development;
 // - @sentry/react-native's feedback form (widget, button, screenshot button and their icons):
 //   `wrap()` renders its provider, which passes the children through here; the app opens none;
 // - @sentry/core's server and AI-client instrumentation (MCP servers, OpenAI, Anthropic, Google
 //   GenAI, Vercel AI, LangChain, LangGraph, Supabase, zod errors, the server-runtime client),
-//   which its index re-exports and no phone integration uses.
+//   which its index re-exports and no phone integration uses;
+// - @sentry/react-native's Hermes profiler, which it adds only when `profilesSampleRate` is set
+//   (the app's `Sentry.init` gives the DSN alone);
+// - the browser-only parts of Sentry that @sentry/react and @sentry/browser re-export: router
+//   instrumentation (React Router, TanStack), page-load tracing with its web vitals, the browser
+//   profiler, the IndexedDB offline transport, web workers, CDN lazy loading, context lines,
+//   the Reporting API observer and the connectivity check;
+// - the AWS SDK's XML and query protocols (Firehose speaks AWS JSON 1.1) and its browser
+//   user-agent parser (bowser), which nothing calls: phones use the SDK's fixed native agent;
+// - gesture-handler's ready-made components (Pressable, touchables, buttons, Swipeable,
+//   DrawerLayout, wrapped ScrollView and lists): the app and its libraries use only
+//   GestureDetector, Gesture, PanGestureHandler, State and GestureHandlerRootView.
+// - the Amplify analytics category of each transport the bundle is not built for: the transport
+//   is a build setting (EXPO_PUBLIC_ANALYTICS_TRANSPORT, `local` when unset, src/settings), so a
+//   Firehose build carries no Pinpoint client, and a local one neither.
 // Each phone trim is listed in PHONE_TRIMS: the importing file, the specifiers it imports, and
 // what stands in. `node scripts/bundle-parts.mjs` shows what the phone bundle is made of.
 // And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
@@ -111,10 +126,28 @@ const OBSERVABLE = path.join(__dirname, 'scripts', 'metro', 'observable.js');
 const SENTRY_FEEDBACK = path.join(__dirname, 'scripts', 'metro', 'sentryFeedback.js');
 
 const inPackage = (...parts) => parts.join(SEP);
+
+const ANALYTICS_CATEGORIES = {
+  pinpoint: 'aws-amplify/analytics/pinpoint',
+  firehose: 'aws-amplify/analytics/kinesis-firehose',
+  local: undefined,
+};
+const TRANSPORT = process.env.EXPO_PUBLIC_ANALYTICS_TRANSPORT?.trim() || 'local';
+// A transport the settings reject stops the app at start: keep both categories then.
+const UNUSED_ANALYTICS = Object.hasOwn(ANALYTICS_CATEGORIES, TRANSPORT)
+  ? Object.entries(ANALYTICS_CATEGORIES)
+      .filter(([transport, category]) => transport !== TRANSPORT && category)
+      .map(([, category]) => category)
+  : [];
 const PHONE_TRIMS = [
   {
     from: inPackage('react-native-reanimated', 'src', 'layoutReanimation', 'index.ts'),
     specifiers: ['./defaultAnimations', './defaultTransitions'],
+    to: EMPTY,
+  },
+  {
+    from: inPackage('react-native-reanimated', 'src', 'index.ts'),
+    specifiers: ['./screenTransition'],
     to: EMPTY,
   },
   {
@@ -154,6 +187,82 @@ const PHONE_TRIMS = [
       ]),
     ],
     to: EMPTY,
+  },
+  {
+    from: inPackage('@sentry', 'react-native', 'dist', 'js', 'integrations', 'exports.js'),
+    specifiers: ['../profiling/integration'],
+    to: EMPTY,
+  },
+  {
+    from: inPackage('@sentry', 'react', 'build', 'esm', 'index.js'),
+    specifiers: [
+      'reactrouterv3',
+      'tanstackrouter',
+      'reactrouter',
+      'reactrouterv6',
+      'reactrouterv7',
+    ].map((file) => `./${file}.js`),
+    to: EMPTY,
+  },
+  {
+    from: inPackage('@sentry', 'browser', 'build', 'npm', 'esm', 'prod', 'index.js'),
+    specifiers: [
+      'profiling/index',
+      'profiling/integration',
+      'tracing/browserTracingIntegration',
+      'tracing/reportPageLoaded',
+      'transports/offline',
+      'integrations/webWorker',
+      'utils/lazyLoadIntegration',
+      'integrations/contextlines',
+      'integrations/reportingobserver',
+      'diagnose-sdk',
+    ].map((file) => `./${file}.js`),
+    to: EMPTY,
+  },
+  {
+    from: inPackage('@sentry-internal', 'browser-utils', 'build', 'esm', 'index.js'),
+    specifiers: ['browserMetrics', 'elementTiming', 'inp'].map((file) => `./metrics/${file}.js`),
+    to: EMPTY,
+  },
+  {
+    from: AWS_PROTOCOLS_INDEX,
+    specifiers: [
+      'query/AwsEc2QueryProtocol',
+      'query/AwsQueryProtocol',
+      'query/QueryShapeSerializer',
+      'xml/AwsRestXmlProtocol',
+      'xml/XmlCodec',
+      'xml/XmlShapeDeserializer',
+      'xml/XmlShapeSerializer',
+      'xml/parseXmlBody',
+    ].map((file) => `./${file}`),
+    to: EMPTY,
+  },
+  ...[
+    ['index.native.js', './util-user-agent-browser/createUserAgentStringParsingProvider'],
+    ['util-user-agent-browser/defaultUserAgent.js', './createUserAgentStringParsingProvider'],
+  ].map(([file, specifier]) => ({
+    from: inPackage('@aws-sdk', 'core', 'dist-es', 'submodules', 'client', ...file.split('/')),
+    specifiers: [specifier],
+    to: EMPTY,
+  })),
+  {
+    from: inPackage('react-native-gesture-handler', 'src', 'index.ts'),
+    specifiers: [
+      'GestureButtons',
+      'touchables',
+      'GestureComponents',
+      'Swipeable',
+      'Pressable',
+      'DrawerLayout',
+    ].map((file) => `./components/${file}`),
+    to: EMPTY,
+  },
+  {
+    from: path.join(__dirname, 'src', 'services', 'amplifyClient.ts'),
+    specifiers: UNUSED_ANALYTICS,
+    to: path.join(__dirname, 'scripts', 'metro', 'analyticsNotBuilt.js'),
   },
 ].map((trim) => ({ ...trim, specifiers: new Set(trim.specifiers) }));
 

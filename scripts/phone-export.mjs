@@ -5,6 +5,7 @@
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,15 @@ const PLATFORMS = ['android', 'ios'];
 // Every Hermes bytecode file starts with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const EXPORT_TIMEOUT_MS = 15 * 60_000;
+
+const require = createRequire(import.meta.url);
+
+// The transport the bundles are built for, as Expo reads it: the shell's value, else `.env`.
+function analyticsTransport() {
+  const NAME = 'EXPO_PUBLIC_ANALYTICS_TRANSPORT';
+  const { env } = require('@expo/env').parseProjectEnv(root, { mode: 'production', silent: true });
+  return (process.env[NAME] ?? env[NAME])?.trim() || 'local';
+}
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
@@ -36,7 +46,11 @@ try {
     problems.push(`expo export failed (${run.error?.message ?? run.status ?? run.signal})`);
   } else {
     const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
-    console.log(`\nPhone bundles (exported in ${((Date.now() - started) / 1000).toFixed(0)} s):`);
+    // metro.config.js leaves out the analytics client of each transport not built for.
+    const transport = analyticsTransport();
+    console.log(
+      `\nPhone bundles (exported in ${((Date.now() - started) / 1000).toFixed(0)} s, analytics transport ${transport}):`,
+    );
     for (const platform of PLATFORMS) {
       const file = fileMetadata[platform]?.bundle;
       if (!file) {
