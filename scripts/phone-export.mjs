@@ -1,13 +1,14 @@
 // The phone step of `npm test`: Expo exports the Android and iOS bundles (Hermes bytecode) into a
 // temporary folder from a cleared Metro cache, and prints each bundle's size. A module that does
-// not resolve on a phone fails the export, and so this step.
+// not resolve on a phone fails the export, and so this step; so does a phone trim
+// (scripts/metro/phoneTrims.js) that no longer matches its library.
 // Run: node scripts/phone-export.mjs
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { bin, root } from './install.mjs';
@@ -28,8 +29,24 @@ function analyticsTransport() {
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+// Each trim of scripts/metro/phoneTrims.js must still meet its library's code: a file that moved
+// or an import renamed would let the trimmed part back in, or trim something else.
+function staleTrims() {
+  const found = [];
+  for (const trim of require('./metro/phoneTrims.js').phoneTrims(root)) {
+    const file = isAbsolute(trim.from) ? trim.from : join(root, 'node_modules', trim.from);
+    const text = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+    for (const specifier of trim.specifiers) {
+      if (!text?.includes(`'${specifier}'`) && !text?.includes(`"${specifier}"`)) {
+        found.push(`phone trim: ${trim.from} no longer imports ${specifier}`);
+      }
+    }
+  }
+  return found;
+}
+
 const out = mkdtempSync(join(tmpdir(), 'zeltra-phone-'));
-const problems = [];
+const problems = staleTrims();
 try {
   const started = Date.now();
   const run = spawnSync(
