@@ -1,12 +1,14 @@
 // Where a phone bundle's bytes go. Expo exports the JavaScript bundle with its source map (from a
 // cleared Metro cache, into a temporary folder); Hermes then compiles it as the export does, once
-// as is (the size `phone-export.mjs` reports) and once with a source map, which names the source
+// as is (within 1% of what `phone-export.mjs` reports) and once with a source map, naming the source
 // of every stretch of bytecode. Each mapped byte is counted against its package (or app folder):
 // JS is the minified JavaScript, HBC the bytecode instructions; the rest of a .hbc file (string
 // and function tables, debug info) belongs to no one module.
 // Run: node scripts/bundle-parts.mjs [--platform android|ios] [--top 15] [--files 15]
 //      [--package <name>] (lists that package's files)
 //      [--from <folder>] (an earlier `expo export --no-bytecode --source-maps` output, kept)
+// The bundle depends on the analytics transport (EXPO_PUBLIC_ANALYTICS_TRANSPORT): set it in the
+// shell to see a release build's parts.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -95,7 +97,8 @@ try {
   const hbcMap = JSON.parse(readFileSync(`${hbcMapped}.map`, 'utf8'));
   const { files, packages } = sumBy(code, jsMap, decodeMappings(hbcMap.mappings));
 
-  console.log(`\n${values.platform} bundle parts:`);
+  const transport = process.env.EXPO_PUBLIC_ANALYTICS_TRANSPORT?.trim() || 'local';
+  console.log(`\n${values.platform} bundle parts (analytics transport ${transport}):`);
   console.log(`  JavaScript (minified)        ${mb(Buffer.byteLength(code))}`);
   console.log(`  Hermes bytecode              ${mb(statSync(hbcPlain).size)}`);
   console.log(`  Hermes bytecode, map aside   ${mb(statSync(hbcMapped).size)}`);
