@@ -85,10 +85,10 @@ try {
   );
   const hbcPlain = join(work, 'plain.hbc');
   const hbcMapped = join(work, 'mapped.hbc');
-  run(hermesc, ['-emit-binary', '-O', '-out', hbcPlain, jsFile], HERMES_TIMEOUT_MS);
+  run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbcPlain, jsFile], HERMES_TIMEOUT_MS);
   run(
     hermesc,
-    ['-emit-binary', '-O', '-output-source-map', '-out', hbcMapped, jsFile],
+    ['-emit-binary', '-O', '-w', '-output-source-map', '-out', hbcMapped, jsFile],
     HERMES_TIMEOUT_MS,
   );
 
