@@ -160,7 +160,8 @@ describe('A cold Bites address', () => {
       );
       await waitForTime(page, card, taken.time);
       assert.deepEqual(await seriousViolations(page), []);
-      await page.locator(`${card} [data-testid="bite-author"]`).tap();
+      const author = page.locator(`${card} [data-testid="bite-author"]`);
+      await (c.desktop ? author.click() : author.tap());
       await page.locator('[data-testid="author-sheet"]').waitFor();
 
       assert.deepEqual(
