@@ -17,14 +17,19 @@ let bites: BiteRow[];
 const EARLY = '[data-testid="early-bite"]';
 const APP_SCRIPTS = '**/_expo/static/js/**';
 
-/** The feed's first requests (ListBites, GetBite) the page sends, by name. */
+/** The feed's first requests (its first page, the linked bite) the page sends, by name. */
 function watchFirstLoad(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request: Request) => {
     if (!request.url().startsWith(graphqlUrl) || request.method() !== 'POST') return;
-    const body = JSON.parse(request.postData() ?? '{}') as { query?: string };
+    const body = JSON.parse(request.postData() ?? '{}') as {
+      query?: string;
+      variables?: { nextToken?: string | null };
+    };
     const name = /query\s+(\w+)/.exec(body.query ?? '')?.[1] ?? '';
-    if (name === 'ListBites' || name === 'GetBite') seen.push(name);
+    // Later pages are the pager's own.
+    if (name === 'ListBites' && !body.variables?.nextToken) seen.push(name);
+    if (name === 'GetBite') seen.push(name);
   });
   return seen;
 }
