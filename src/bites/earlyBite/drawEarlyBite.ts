@@ -52,7 +52,7 @@ function play(video: HTMLVideoElement): void {
 
 /**
  * Draws `bite` playing over everything (above a tab bar when `onTab`), and calls `onPlaying`
- * once it plays or cannot. Returns the early bite's element.
+ * once its frames move, or it cannot play. Returns the early bite's element.
  */
 export function drawEarlyBite(
   win: Window,
@@ -108,7 +108,19 @@ export function drawEarlyBite(
   };
   // Taken over, the video lives on in the app; sent away, it is already stopped.
   video.addEventListener(PAGE_VIDEO_DONE, away, { once: true });
-  video.addEventListener('playing', tell, { once: true });
+  // Told once a moving frame is on the screen, so the app's scripts do not hold that frame up.
+  const onFrame: VideoFrameRequestCallback = (_now, frame) => {
+    if (frame.mediaTime > 0) setTimeout(tell);
+    else video.requestVideoFrameCallback(onFrame);
+  };
+  video.addEventListener(
+    'playing',
+    () => {
+      if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(onFrame);
+      else tell();
+    },
+    { once: true },
+  );
   video.addEventListener(
     'error',
     () => {
