@@ -116,7 +116,8 @@ describe('share links in raw HTML', () => {
     const { res: home, html } = await rawPage('/');
     assert.equal(home.headers.get('cache-control'), 'no-cache');
     assert.match(home.headers.get('content-security-policy') ?? '', /script-src 'self'/);
-    const chunk = /href="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1]!;
+    // Named in the page script's list of the app's scripts.
+    const chunk = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)![1]!;
     const { res: script } = await rawPage(chunk);
     assert.equal(script.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     assert.equal((await rawPage('/fonts/nothing.woff2')).res.status, 404);

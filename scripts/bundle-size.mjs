@@ -22,8 +22,8 @@ const limitKiB = limitArg ? Number(limitArg.split('=')[1]) : undefined;
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-// The page's own script draws a flash link's card; it starts the app's scripts, named in its
-// data-start, which are fetched alongside it.
+// The page's own script draws a flash link's card or plays a Bites address's first video; it
+// fetches and starts the app's scripts, named in its data-start.
 const html = readFileSync(join(out, 'index.html'), 'utf8');
 const page = readPageScript(html, out);
 if (!page) {

@@ -1,7 +1,7 @@
 // `npm run export:web [-- --output-dir DIR]`: the web build. Expo exports the app; then the
 // page gets its own small script (src/shell/pageScript/boot.ts), which draws a flash link's
-// front card before the app's code runs and starts the app's scripts itself: they are fetched
-// at once (preloaded) and run once the card is drawn. The page script is built with the same
+// front card (or plays a Bites address's first video) before the app's code runs and fetches
+// and starts the app's scripts itself. The page script is built with the same
 // EXPO_PUBLIC_* settings Expo inlined: the environment, then the project's .env files. It is a
 // file of its own beside the chunks (named by its hash), so the Content-Security-Policy can
 // allow scripts from the app's origin only. The export also carries the link-verification files
@@ -78,17 +78,16 @@ export function readPageScript(html, dir) {
 }
 
 /**
- * Rewrites an exported index.html: the app's scripts and the page script (at `src`) preloaded,
- * the page script at the end of the body, starting the app's scripts.
+ * Rewrites an exported index.html: the page script (at `src`) preloaded and at the end of the
+ * body, fetching and starting the app's scripts.
  */
 export function withPageScript(html, src) {
   const sources = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
   if (sources.length === 0 || html.includes(PAGE_SCRIPT_ID)) {
     throw new Error('index.html does not hold a fresh export (no app scripts, or already done)');
   }
-  const preloads = [src, ...sources]
-    .map((s) => `<link rel="preload" href="${s}" as="script" />`)
-    .join('');
+  // The page script fetches the app's scripts itself, when its link lets them have the line.
+  const preloads = `<link rel="preload" href="${src}" as="script" />`;
   const tag = `<script id="${PAGE_SCRIPT_ID}" data-start='${attribute(JSON.stringify(sources))}' src="${src}"></script>`;
   // Functions, not replacement strings: a path could hold `$&` and the like.
   return html

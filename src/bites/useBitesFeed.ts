@@ -4,12 +4,15 @@ import { BITE } from '../navigation/contentKinds';
 import { isHeldForUpdate } from '../navigation/updateHold';
 import { recordAnalytics } from '../services/analytics';
 import { getBite, listBites } from '../services/api';
+import { pageOf, readAnswer } from '../services/graphql/answer';
+import * as documents from '../services/graphql/documents';
 import { logDebug } from '../services/logger';
 import type { Page } from '../services/paging/pagingState';
 import { usePaging } from '../services/paging/usePaging';
 import type { Bite } from '../services/types';
 
 import { dwellClock } from './dwellClock';
+import { takeEarlyBites } from './earlyBite/earlyBites';
 import { PAGE_SIZE, leadWith, pageInView } from './reelsState';
 
 interface Linked {
@@ -18,10 +21,16 @@ interface Linked {
   missing: boolean;
 }
 
-async function linkedBite(key: string | undefined): Promise<Linked> {
+/** Answers the web page sent for this link before the app ran are read rather than asked again. */
+const EARLY_MAX_AGE_MS = 30_000;
+
+async function linkedBite(
+  key: string | undefined,
+  early: Promise<Response> | null | undefined,
+): Promise<Linked> {
   if (!key) return { bite: null, missing: false };
   try {
-    const bite = await getBite(key);
+    const bite = early ? await readAnswer(documents.getBite, early) : await getBite(key);
     return { bite, missing: bite === null };
   } catch (error) {
     // A failed fetch: the plain feed.
@@ -35,9 +44,14 @@ async function fetchBitesPage(
   nextToken: string | null,
   linkedKey: string | undefined,
 ): Promise<Page<Bite> & { linkMissing: boolean }> {
+  const early = nextToken === null ? takeEarlyBites(linkedKey, EARLY_MAX_AGE_MS) : undefined;
   const [page, linked] = await Promise.all([
-    listBites({ nextToken, limit: PAGE_SIZE }),
-    nextToken === null ? linkedBite(linkedKey) : Promise.resolve({ bite: null, missing: false }),
+    early
+      ? pageOf(readAnswer(documents.listBites, early.list), 'listBites')
+      : listBites({ nextToken, limit: PAGE_SIZE }),
+    nextToken === null
+      ? linkedBite(linkedKey, early?.linked)
+      : Promise.resolve({ bite: null, missing: false }),
   ]);
   return {
     items: leadWith(page.bites, linked.bite),

@@ -139,6 +139,16 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     [pageHeight],
   );
 
+  const spinner = (
+    <ActivityIndicator
+      size="large"
+      color={Colors.primaryColor}
+      style={styles.spinner}
+      accessibilityLabel="Loading bites"
+      testID="bites-spinner"
+    />
+  );
+
   if (feed.firstLoadFailed || stalled) {
     return (
       <View style={styles.screen} onLayout={onLayout} nativeID={pagerId} testID="bites-screen">
@@ -171,17 +181,11 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
         onViewableItemsChanged={onViewableItemsChanged}
         onEndReached={feed.loadMore}
         onScrollToIndexFailed={onScrollToIndexFailed}
-        ListFooterComponent={
-          feed.loadingMore ? (
-            <ActivityIndicator
-              size="large"
-              color={Colors.primaryColor}
-              style={styles.spinner}
-              accessibilityLabel="Loading bites"
-              testID="bites-spinner"
-            />
-          ) : null
-        }
+        // Before the first page the spinner is the list's empty view, not its footer: the
+        // browser's snapping holds on to the element it snapped to, and a footer pushed down by
+        // the first page would take the pager to its end.
+        ListEmptyComponent={feed.loadingMore ? spinner : null}
+        ListFooterComponent={feed.loadingMore && bites.length > 0 ? spinner : null}
         testID="bites-pager"
       />
     </View>

@@ -1,16 +1,21 @@
-// The web page's own script, run before the app's. The app's scripts are fetched at once
-// (preloaded) but evaluating them holds the page for longer than a link's first answers take;
-// so on a link whose first content the page can draw itself, the page draws it and starts the
-// app after; on any other address it starts the app at once.
+// The web page's own script, run before the app's. Evaluating the app's scripts holds the page
+// for longer than a link's first answers take; so on a link whose first content the page can
+// draw itself, the page draws it and starts the app after; on any other address it starts the
+// app at once. The app's scripts are fetched from here, not by the page's head: a Bites address
+// lets its first video have the line before them.
+import { startBitesLink } from '../../bites/earlyBite/bitesLink';
 import { startFlashLink } from '../../flash/earlyCard/flashLink';
 import { settingsError } from '../../settings';
 
-import { appStarter } from './appStarter';
+import { appStarter, preloadApp } from './appStarter';
 
 export function boot(): void {
-  const startApp = appStarter(document.currentScript);
+  const script = document.currentScript;
+  const startApp = appStarter(script);
   // A build whose settings do not hold starts the app at once: it names what is wrong.
   if (settingsError) return startApp();
+  if (startBitesLink(location.pathname, startApp)) return;
+  preloadApp(script);
   if (startFlashLink(location.pathname, startApp)) return;
   startApp();
 }
