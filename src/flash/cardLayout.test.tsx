@@ -81,7 +81,7 @@ function cssOf(style: unknown, scratch: HTMLElement): Record<string, string> {
 
 function drawBoth(item: FlashItem): { early: Drawn; feed: Drawn } {
   const win = earlyWindow();
-  const root = drawEarlyCard(win, item);
+  const root = drawEarlyCard(win, [item]);
   const scratch = win.document.createElement('div');
   const cardHeight = parseFloat(
     root.querySelector<HTMLElement>('[data-part="card"]')?.style.height ?? '',

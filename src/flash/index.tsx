@@ -4,6 +4,8 @@
 // A cold Flash link on the web draws its front card first, on its own (FirstCard), and only
 // then fetches the chunk: evaluating it would otherwise hold the card's requests' answers.
 // The page itself may have drawn that card already (the early card); FirstCard takes its place.
+// Or the page drew the first page's cards as a deck the reader can turn: then there is no first
+// card, the chunk is fetched at once and the feed, drawn beneath the deck, takes its place.
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -13,7 +15,7 @@ import { useLoaded } from '../commonComponents/useLoaded';
 import { firstContentShown } from '../services/firstContent';
 import { logError } from '../services/logger';
 
-import { dismissEarlyCard } from './earlyCard/earlyCard';
+import { dismissEarlyCard, earlyDeckShown } from './earlyCard/earlyCard';
 import { FirstCard } from './FirstCard';
 import type { FlashScreenProps } from './flash';
 import { prefetchFlashFeed } from './flashPrefetch';
@@ -68,7 +70,8 @@ export function LazyFlash(props: FlashScreenProps) {
   const linkedKey = props.route.params?.key;
   const [release] = useState(() => {
     prefetchFlashFeed(linkedKey);
-    return Platform.OS === 'web' && !flashScreen.loaded() ? holdForFirstCard() : undefined;
+    const first = Platform.OS === 'web' && !flashScreen.loaded() && !earlyDeckShown();
+    return first ? holdForFirstCard() : undefined;
   });
   const [drawn, setDrawn] = useState(release === undefined);
   const [lingering, setLingering] = useState(release !== undefined);
@@ -86,6 +89,10 @@ export function LazyFlash(props: FlashScreenProps) {
     },
     [release],
   );
+  // Without the feed, the deck would cover the screen for good.
+  useEffect(() => {
+    if (drawn) flashScreen.load().catch(() => dismissEarlyCard());
+  }, [drawn]);
   useEffect(() => {
     if (chunk) firstContentShown();
   }, [chunk]);

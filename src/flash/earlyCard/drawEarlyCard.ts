@@ -1,6 +1,6 @@
-// The front card as plain page elements, drawn from the page's own script before the app's
-// code has run: the same boxes, sizes and colours as the app's first card (which takes its
-// place), without what needs the app (the body's HTML, clips, gestures, the share sheet).
+// The first page's cards as plain page elements, drawn from the page's own script before the
+// app's code has run: the same boxes, sizes and colours as the feed's cards (which take their
+// place), without what needs the app (the body's HTML, clips, the share sheet).
 import type { FlashItem } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import { appFrame, makeScaling } from '../../theme/makeScaling';
@@ -109,8 +109,15 @@ export function startWindow(win: Window): { width: number; height: number; pixel
   return { ...frame, pixelRatio: win.devicePixelRatio || 1 };
 }
 
-/** Draws `item` as the page's early card, over everything, and returns its element. */
-export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
+/** The scroller of the deck drawn by `drawEarlyCard`. */
+export const DECK_SCROLLER = '[data-deck="scroller"]';
+
+/**
+ * Draws `items` (in the feed's order) as the page's early deck, over everything, and returns
+ * its element: a column of full-height cards that the browser itself snaps one at a time, so
+ * it turns while the page is busy running the app's scripts.
+ */
+export function drawEarlyCard(win: Window, items: readonly FlashItem[]): HTMLElement {
   const doc = win.document;
   const size = startWindow(win);
   const scaling = makeScaling({ ...size, fontScale: 1 });
@@ -144,13 +151,43 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     alignItems: 'center',
     justifyContent: 'center',
   });
-  const feed = element(doc, 'div', VIEW, { ...FILL, width: '100%', overflow: 'hidden' });
+  const feed = element(doc, 'div', VIEW, {
+    ...FILL,
+    width: '100%',
+    overflowX: 'hidden',
+    overflowY: 'scroll',
+    scrollSnapType: 'y mandatory',
+    overscrollBehavior: 'contain',
+    scrollbarWidth: 'none',
+    touchAction: 'pan-y',
+    outline: 'none',
+  });
+  feed.dataset.deck = 'scroller';
+  feed.dataset.testid = 'flash-feed';
+  feed.tabIndex = 0;
+  feed.setAttribute('role', 'region');
+  feed.setAttribute('aria-label', 'Flash');
   root.append(frame);
   frame.append(safe);
   safe.append(feed);
   doc.body.append(root);
 
   const height = feed.getBoundingClientRect().height || size.height;
+  const draw = { doc, height, m, boxes, textHeight: scaling.SCREEN_HEIGHT };
+  items.forEach((item, i) => drawCard(draw, item, i === 0, feed));
+  return root;
+}
+
+interface CardDrawing {
+  doc: Document;
+  height: number;
+  m: ReturnType<typeof flashMeasures>;
+  boxes: ReturnType<typeof cardBoxes>;
+  textHeight: number;
+}
+
+function drawCard(draw: CardDrawing, item: FlashItem, front: boolean, deck: HTMLElement): void {
+  const { doc, height, m, boxes } = draw;
   const face = cardFace(item);
   const { headline } = face;
   const mediaHeight = mediaHeightOf(headline, height, m);
@@ -158,8 +195,14 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     ...css(boxes.card),
     height,
     boxShadow: shadow(CARD_SHADOW),
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
   });
-  feed.append(card);
+  card.dataset.testid = `flash-card-${item.urlKey}`;
+  card.setAttribute('role', 'article');
+  card.setAttribute('aria-label', headline ?? face.source);
+  // In the page before its text area is measured.
+  deck.append(card);
 
   const media = part(doc, 'media', VIEW, { ...css(boxes.media), height: mediaHeight });
   if (face.picture !== null) {
@@ -175,6 +218,8 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
       },
     ) as HTMLImageElement;
     picture.alt = '';
+    // The front card's picture first; the others as the deck nears them.
+    if (!front) picture.loading = 'lazy';
     picture.src = face.picture;
     media.append(picture);
   }
@@ -193,7 +238,7 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     panel.append(pill, textArea);
     card.append(panel);
     // The text sizes follow the text area's height, so it is laid out first.
-    const sizes = flashFontSizes(textArea.offsetHeight, scaling.SCREEN_HEIGHT, 'ios', 1);
+    const sizes = flashFontSizes(textArea.offsetHeight, draw.textHeight, 'ios', 1);
     const title = part(doc, 'headline', TEXT, {
       ...css(boxes.headline),
       fontSize: sizes.headline,
@@ -210,5 +255,4 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
   share.setAttribute('aria-hidden', 'true');
   share.append(shareIcon(doc));
   card.append(share);
-  return root;
 }

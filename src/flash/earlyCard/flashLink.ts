@@ -1,13 +1,15 @@
 // The page script's part on a flash link: it sends the feed's first two requests and draws the
-// front card from their answers, then starts the app, which takes the requests over. The app
-// starts once the card is drawn, or after START_LIMIT_MS (a slow service).
+// first page's cards from their answers as a deck the reader can already turn, then starts the
+// app, which takes the requests and the deck's place over. The app starts once the deck is
+// drawn, or after START_LIMIT_MS (a slow service).
 import { postDocument } from '../../services/graphql/answer';
 import * as documents from '../../services/graphql/documents';
 import { settings } from '../../settings';
 import { PAGE_SIZE } from '../feedState';
-import { frontFlashOf, readFirstLoad } from '../firstLoad';
+import { feedOrderOf, readFirstLoad } from '../firstLoad';
 
 import { drawEarlyCard } from './drawEarlyCard';
+import { startEarlyDeck } from './earlyDeck';
 import { EARLY_REQUESTS, earlyScope, flashKeyOfPath, type EarlyRequests } from './handoff';
 
 export const START_LIMIT_MS = 300;
@@ -50,10 +52,17 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
   const copy = (sent: Promise<Response>) => sent.then((response) => response.clone());
   void readFirstLoad({ list: copy(early.list), linked: copy(early.linked) })
     .then((first) => {
-      const flash = frontFlashOf(first);
-      // Once the app has the requests, the card is the app's to draw.
-      if (flash === null || early.taken) return startApp();
-      drawEarlyCard(window, flash);
+      // The first page's cards, at most a page of them.
+      const flashes = feedOrderOf(first).slice(0, PAGE_SIZE);
+      // Once the app has the requests, the cards are the app's to draw.
+      if (flashes.length === 0 || early.taken) return startApp();
+      const root = drawEarlyCard(window, flashes);
+      startEarlyDeck(
+        window,
+        root,
+        flashes.map((f) => f.urlKey),
+        Date.now(),
+      );
       // After the frame that paints it; a page in a background tab paints no frames, and the
       // time limit starts it then.
       requestAnimationFrame(() => setTimeout(startApp));
