@@ -8,6 +8,8 @@ import type { Page } from '../services/paging/pagingState';
 import { usePaging } from '../services/paging/usePaging';
 import type { FlashItem } from '../services/types';
 
+import { takeDeckSteps } from './earlyCard/earlyCard';
+import type { DeckStep } from './earlyCard/handoff';
 import {
   PAGE_SIZE,
   cardReached,
@@ -18,8 +20,6 @@ import {
   type FeedDwell,
   type FeedState,
 } from './feedState';
-import { takeDeckSteps } from './earlyCard/earlyCard';
-import type { DeckStep } from './earlyCard/handoff';
 import { takePrefetchedFeed } from './flashPrefetch';
 
 export interface FlashFeed {

@@ -174,7 +174,10 @@ export function drawEarlyCard(win: Window, items: readonly FlashItem[]): HTMLEle
 
   const height = feed.getBoundingClientRect().height || size.height;
   const draw = { doc, height, m, boxes, textHeight: scaling.SCREEN_HEIGHT };
-  items.forEach((item, i) => drawCard(draw, item, i === 0, feed));
+  // Every card's boxes first, then one layout for all their text areas, then their texts.
+  const texts = items.map((item, i) => drawCard(draw, item, i === 0, feed));
+  const heights = texts.map((text) => text?.area.offsetHeight ?? 0);
+  texts.forEach((text, i) => text?.fill(heights[i] ?? 0));
   return root;
 }
 
@@ -186,7 +189,18 @@ interface CardDrawing {
   textHeight: number;
 }
 
-function drawCard(draw: CardDrawing, item: FlashItem, front: boolean, deck: HTMLElement): void {
+/** A card's text area, and what fills it once its height is known. */
+interface CardText {
+  area: HTMLElement;
+  fill: (areaHeight: number) => void;
+}
+
+function drawCard(
+  draw: CardDrawing,
+  item: FlashItem,
+  front: boolean,
+  deck: HTMLElement,
+): CardText | null {
   const { doc, height, m, boxes } = draw;
   const face = cardFace(item);
   const { headline } = face;
@@ -201,7 +215,6 @@ function drawCard(draw: CardDrawing, item: FlashItem, front: boolean, deck: HTML
   card.dataset.testid = `flash-card-${item.urlKey}`;
   card.setAttribute('role', 'article');
   card.setAttribute('aria-label', headline ?? face.source);
-  // In the page before its text area is measured.
   deck.append(card);
 
   const media = part(doc, 'media', VIEW, { ...css(boxes.media), height: mediaHeight });
@@ -225,20 +238,28 @@ function drawCard(draw: CardDrawing, item: FlashItem, front: boolean, deck: HTML
   }
   card.append(media);
 
-  if (headline !== null) {
-    const panel = part(doc, 'panel', VIEW, css(boxes.panel));
-    const pill = part(doc, 'pill', VIEW, {
-      ...css(boxes.pill),
-      backgroundColor: face.pill.color,
-    });
-    const pillText = part(doc, 'pillText', TEXT, css(boxes.pillText));
-    pillText.textContent = face.pill.text;
-    pill.append(pillText);
-    const textArea = part(doc, 'textArea', VIEW, css(boxes.textArea));
-    panel.append(pill, textArea);
-    card.append(panel);
-    // The text sizes follow the text area's height, so it is laid out first.
-    const sizes = flashFontSizes(textArea.offsetHeight, draw.textHeight, 'ios', 1);
+  // Drawn as the app draws it; it shares nothing until the app's own card is in.
+  const share = part(doc, 'share', VIEW, { ...css(boxes.share), boxShadow: shadow(SHARE_SHADOW) });
+  share.setAttribute('aria-hidden', 'true');
+  share.append(shareIcon(doc));
+  if (headline === null) {
+    card.append(share);
+    return null;
+  }
+  const panel = part(doc, 'panel', VIEW, css(boxes.panel));
+  const pill = part(doc, 'pill', VIEW, {
+    ...css(boxes.pill),
+    backgroundColor: face.pill.color,
+  });
+  const pillText = part(doc, 'pillText', TEXT, css(boxes.pillText));
+  pillText.textContent = face.pill.text;
+  pill.append(pillText);
+  const textArea = part(doc, 'textArea', VIEW, css(boxes.textArea));
+  panel.append(pill, textArea);
+  card.append(panel, share);
+  // The text sizes follow the text area's height.
+  const fill = (areaHeight: number) => {
+    const sizes = flashFontSizes(areaHeight, draw.textHeight, 'ios', 1);
     const title = part(doc, 'headline', TEXT, {
       ...css(boxes.headline),
       fontSize: sizes.headline,
@@ -248,11 +269,6 @@ function drawCard(draw: CardDrawing, item: FlashItem, front: boolean, deck: HTML
     const source = part(doc, 'source', TEXT, { ...css(boxes.source), fontSize: sizes.source });
     source.textContent = face.source;
     textArea.append(title, source);
-  }
-
-  // Drawn as the app draws it; it shares nothing until the app's own card is in.
-  const share = part(doc, 'share', VIEW, { ...css(boxes.share), boxShadow: shadow(SHARE_SHADOW) });
-  share.setAttribute('aria-hidden', 'true');
-  share.append(shareIcon(doc));
-  card.append(share);
+  };
+  return { area: textArea, fill };
 }

@@ -43,11 +43,14 @@ export function startEarlyDeck(
     check();
   };
   const reduced = win.matchMedia?.('(prefers-reduced-motion: reduce)');
-  const step = (direction: -1 | 1) =>
+  // From the card nearest the front, also while the deck still moves.
+  const step = (direction: -1 | 1) => {
+    const height = scroller.clientHeight;
     scroller.scrollTo({
-      top: (front + direction) * scroller.clientHeight,
+      top: (Math.round(scroller.scrollTop / height) + direction) * height,
       behavior: reduced?.matches ? 'instant' : 'smooth',
     });
+  };
   const onKey = (event: KeyboardEvent) => {
     if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     if (isTyping(event.target) || !scroller.isConnected) return;
