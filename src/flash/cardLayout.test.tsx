@@ -86,7 +86,8 @@ function drawBoth(item: FlashItem, place: number): { early: Drawn; feed: Drawn }
     flash({ urlKey: `before-${i}`, title: `Before ${i}`, media: null }),
   );
   const deck = drawEarlyCard(win, [...before, item]);
-  const root = deck.querySelectorAll<HTMLElement>('[data-part="card"]')[place];
+  while (deck.drawMore(1));
+  const root = deck.root.querySelectorAll<HTMLElement>('[data-part="card"]')[place];
   if (!root) throw new Error(`no card ${place} in the deck`);
   expect(root.dataset.testid).toBe(`flash-card-${item.urlKey}`);
   const scratch = win.document.createElement('div');

@@ -112,12 +112,19 @@ export function startWindow(win: Window): { width: number; height: number; pixel
 /** The scroller of the deck drawn by `drawEarlyCard`. */
 export const DECK_SCROLLER = '[data-deck="scroller"]';
 
+
+export interface DrawnDeck {
+  root: HTMLElement;
+  /** Draws up to `count` more of the cards; false once all are drawn. */
+  drawMore: (count: number) => boolean;
+}
+
 /**
- * Draws `items` (in the feed's order) as the page's early deck, over everything, and returns
- * its element: a column of full-height cards that the browser itself snaps one at a time, so
- * it turns while the page is busy running the app's scripts.
+ * Draws `items` (in the feed's order) as the page's early deck, over everything: a column of
+ * full-height cards that the browser itself snaps one at a time, so it turns while the page is
+ * busy running the app's scripts. The front card is drawn at once, the others by `drawMore`.
  */
-export function drawEarlyCard(win: Window, items: readonly FlashItem[]): HTMLElement {
+export function drawEarlyCard(win: Window, items: readonly FlashItem[]): DrawnDeck {
   const doc = win.document;
   const size = startWindow(win);
   const scaling = makeScaling({ ...size, fontScale: 1 });
@@ -174,11 +181,18 @@ export function drawEarlyCard(win: Window, items: readonly FlashItem[]): HTMLEle
 
   const height = feed.getBoundingClientRect().height || size.height;
   const draw = { doc, height, m, boxes, textHeight: scaling.SCREEN_HEIGHT };
-  // Every card's boxes first, then one layout for all their text areas, then their texts.
-  const texts = items.map((item, i) => drawCard(draw, item, i === 0, feed));
-  const heights = texts.map((text) => text?.area.offsetHeight ?? 0);
-  texts.forEach((text, i) => text?.fill(heights[i] ?? 0));
-  return root;
+  let drawn = 0;
+  const drawMore = (count: number) => {
+    const next = items.slice(drawn, drawn + count);
+    // Every card's boxes first, then one layout for all their text areas, then their texts.
+    const texts = next.map((item, i) => drawCard(draw, item, drawn + i === 0, feed));
+    const heights = texts.map((text) => text?.area.offsetHeight ?? 0);
+    texts.forEach((text, i) => text?.fill(heights[i] ?? 0));
+    drawn += next.length;
+    return drawn < items.length;
+  };
+  drawMore(1);
+  return { root, drawMore };
 }
 
 interface CardDrawing {
