@@ -112,7 +112,6 @@ export function startWindow(win: Window): { width: number; height: number; pixel
 /** The scroller of the deck drawn by `drawEarlyCard`. */
 export const DECK_SCROLLER = '[data-deck="scroller"]';
 
-
 export interface DrawnDeck {
   root: HTMLElement;
   /** Draws up to `count` more of the cards; false once all are drawn. */
