@@ -63,17 +63,18 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
       // The answers are in: the deck is drawn first, and the app started after it.
       clearTimeout(limit);
       const deck = drawEarlyCard(window, flashes);
-      startEarlyDeck(
+      const turning = startEarlyDeck(
         window,
         deck.root,
         flashes.map((f) => f.urlKey),
         Date.now(),
       );
       // The other cards after the frame that paints the first: the next one at once, for the
-      // first swipe, then a few per task, then the app. A page in a background tab paints no
-      // frames, and a time limit starts the app then.
+      // first swipe, then a few per task, then the app, once the deck is at rest (its scripts
+      // hold the page for a while: a swipe under way would wait for them). A page in a
+      // background tab paints no frames, and a time limit starts the app then.
       const drawOn = (count: number) =>
-        deck.drawMore(count) ? setTimeout(() => drawOn(CARDS_PER_TASK)) : startApp();
+        deck.drawMore(count) ? setTimeout(() => drawOn(CARDS_PER_TASK)) : turning.onRest(startApp);
       requestAnimationFrame(() => setTimeout(() => drawOn(1)));
       setTimeout(startApp, DRAWN_LIMIT_MS);
     })
