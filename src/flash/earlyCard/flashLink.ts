@@ -14,7 +14,7 @@ import { EARLY_REQUESTS, earlyScope, flashKeyOfPath, type EarlyRequests } from '
 
 export const START_LIMIT_MS = 300;
 // Each a short task: a flick that comes meanwhile is answered at once.
-const CARDS_PER_TASK = 4;
+const CARDS_PER_TASK = 3;
 /** Once the answers are in, the app starts after the deck is drawn, or after this. */
 export const DRAWN_LIMIT_MS = 1500;
 
@@ -70,11 +70,13 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
         Date.now(),
       );
       // The other cards after the frame that paints the first: the next one at once, for the
-      // first swipe, then a few per task, then the app, once the deck is at rest (its scripts
-      // hold the page for a while: a swipe under way would wait for them). A page in a
-      // background tab paints no frames, and a time limit starts the app then.
+      // first swipe, then a few per task, then the app; each once the deck is at rest (the
+      // app's scripts hold the page for a while, and a swipe under way would wait for them).
+      // A page in a background tab paints no frames, and a time limit starts the app then.
       const drawOn = (count: number) =>
-        deck.drawMore(count) ? setTimeout(() => drawOn(CARDS_PER_TASK)) : turning.onRest(startApp);
+        turning.onRest(() =>
+          deck.drawMore(count) ? setTimeout(() => drawOn(CARDS_PER_TASK)) : startApp(),
+        );
       requestAnimationFrame(() => setTimeout(() => drawOn(1)));
       setTimeout(startApp, DRAWN_LIMIT_MS);
     })
