@@ -11,7 +11,7 @@ const KEYS = ['linked', 'a', 'b', 'c'];
 
 function deckOn() {
   const { window } = new JSDOM(
-    '<!doctype html><body><div id="root"></div><div id="early-card"><div data-deck="scroller"></div></div></body>',
+    '<!doctype html><body><div id="early-card"><div data-deck="scroller"></div></div></body>',
   );
   const win = window as unknown as Window;
   const root = win.document.getElementById('early-card') as HTMLElement;
@@ -29,8 +29,7 @@ function deckOn() {
     Object.defineProperty(event, 'touches', { value: { length: fingers } });
     scroller.dispatchEvent(event);
   };
-  const app = win.document.getElementById('root') as HTMLElement;
-  return { deck, root, app, scrollTo, touch };
+  return { deck, root, scrollTo, touch };
 }
 
 afterEach(() => {
@@ -95,14 +94,12 @@ describe('the early deck', () => {
     expect(rested).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a bounded record, and goes with its element, giving the app back', () => {
-    const { scrollTo, root, app } = deckOn();
-    expect(app.hasAttribute('inert')).toBe(true);
+  it('keeps a bounded record, and goes with its element', () => {
+    const { scrollTo, root } = deckOn();
     for (let i = 0; i < MAX_DECK_STEPS + 20; i++) scrollTo((i % 2) * HEIGHT * 2);
     expect(earlyScope()[EARLY_DECK]?.steps.length).toBe(MAX_DECK_STEPS);
     earlyScope()[EARLY_DECK]?.close();
     expect(root.isConnected).toBe(false);
-    expect(app.hasAttribute('inert')).toBe(false);
     expect(earlyScope()[EARLY_DECK]).toBeUndefined();
   });
 });

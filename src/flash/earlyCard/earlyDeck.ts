@@ -8,9 +8,6 @@ import { createWheelSteps, keyStep } from '../wheelSteps';
 import { DECK_SCROLLER } from './drawEarlyCard';
 import { EARLY_DECK, MAX_DECK_STEPS, earlyScope, type EarlyDeck } from './handoff';
 
-/** The app's own root element in the page. */
-export const APP_ROOT_ID = 'root';
-
 /** Makes the deck drawn in `root` the page's early deck, for the app to take. */
 export function startEarlyDeck(
   win: Window,
@@ -70,11 +67,6 @@ export function startEarlyDeck(
     if (direction !== 0) step(direction);
   };
 
-  // What the app draws meanwhile lies beneath the deck: out of reach of the keyboard's focus
-  // and of assistive technology until the deck goes.
-  const app = win.document.getElementById(APP_ROOT_ID);
-  app?.setAttribute('inert', '');
-
   const deck: EarlyDeck = {
     keys,
     shownAt,
@@ -88,7 +80,6 @@ export function startEarlyDeck(
       win.removeEventListener('keydown', onKey);
       waiting = [];
       root.remove();
-      app?.removeAttribute('inert');
       if (earlyScope()[EARLY_DECK] === deck) delete earlyScope()[EARLY_DECK];
     },
   };
