@@ -15,7 +15,7 @@ import { useLoaded } from '../commonComponents/useLoaded';
 import { firstContentShown } from '../services/firstContent';
 import { logError } from '../services/logger';
 
-import { dismissEarlyCard, earlyDeckShown } from './earlyCard/earlyCard';
+import { dismissEarlyCard, earlyDeckShown, whenDeckRests } from './earlyCard/earlyCard';
 import { FirstCard } from './FirstCard';
 import type { FlashScreenProps } from './flash';
 import { prefetchFlashFeed } from './flashPrefetch';
@@ -24,6 +24,8 @@ import { prefetchFlashFeed } from './flashPrefetch';
 let firstCardDrawn: Promise<void> | undefined;
 // How long the first card stays beneath the feed once the feed is in (it then goes).
 const FIRST_CARD_LINGER_MS = 1000;
+// A deck still moving after this long has the chunk fetched anyway.
+const DECK_REST_LIMIT_MS = 1500;
 
 // The feed's bodies need the HTML renderer: both come before the feed is drawn.
 const flashScreen = loadOnce(() =>
@@ -68,12 +70,16 @@ function holdForFirstCard(): () => void {
  */
 export function LazyFlash(props: FlashScreenProps) {
   const linkedKey = props.route.params?.key;
+  const [deck] = useState(() => Platform.OS === 'web' && !flashScreen.loaded() && earlyDeckShown());
   const [release] = useState(() => {
     prefetchFlashFeed(linkedKey);
-    const first = Platform.OS === 'web' && !flashScreen.loaded() && !earlyDeckShown();
-    return first ? holdForFirstCard() : undefined;
+    return Platform.OS === 'web' && !flashScreen.loaded() && !deck ? holdForFirstCard() : undefined;
   });
-  const [drawn, setDrawn] = useState(release === undefined);
+  const [drawn, setDrawn] = useState(release === undefined && !deck);
+  // Evaluating the chunk holds the page: not while the reader is turning the deck.
+  useEffect(() => {
+    if (deck) return whenDeckRests(() => setDrawn(true), DECK_REST_LIMIT_MS);
+  }, [deck]);
   const [lingering, setLingering] = useState(release !== undefined);
   const chunk = useLoaded(flashScreen, 'Flash screen failed to load', drawn);
   const onDrawn = useCallback(() => {
