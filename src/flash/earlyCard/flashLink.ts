@@ -14,7 +14,7 @@ import { EARLY_REQUESTS, earlyScope, flashKeyOfPath, type EarlyRequests } from '
 
 export const START_LIMIT_MS = 300;
 // Each a short task: a flick that comes meanwhile is answered at once.
-const CARDS_PER_TASK = 3;
+const CARDS_PER_TASK = 1;
 /** Once the answers are in, the app starts after the deck is drawn, or after this. */
 export const DRAWN_LIMIT_MS = 1500;
 
@@ -70,14 +70,16 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
         Date.now(),
       );
       // The other cards after the frame that paints the first: the next one at once, for the
-      // first swipe, then a few per task, then the app; each once the deck is at rest (the
-      // app's scripts hold the page for a while, and a swipe under way would wait for them).
-      // A page in a background tab paints no frames, and a time limit starts the app then.
-      const drawOn = (count: number) =>
-        turning.onRest(() =>
-          deck.drawMore(count) ? setTimeout(() => drawOn(CARDS_PER_TASK)) : startApp(),
-        );
-      requestAnimationFrame(() => setTimeout(() => drawOn(1)));
+      // first swipe, then a few per task, then the app; each once the deck is at rest and the
+      // frame that shows it painted (the app's scripts hold the page for a while, and a swipe
+      // under way would wait for them). A page in a background tab paints no frames, and a
+      // time limit starts the app then.
+      const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+      const drawOn = (count: number) => {
+        const more = deck.drawMore(count);
+        turning.onRest(() => afterPaint(more ? () => drawOn(CARDS_PER_TASK) : startApp));
+      };
+      afterPaint(() => drawOn(1));
       setTimeout(startApp, DRAWN_LIMIT_MS);
     })
     .catch((error: unknown) => {
