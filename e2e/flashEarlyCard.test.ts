@@ -1,5 +1,6 @@
 // A cold flash link on the web: the page's own script draws the front card before the app's code
 // runs, in the place and at the sizes the app then draws it, and hands the app its requests.
+// (Turning that deck of cards: flashEarlyDeck.test.ts.)
 // With the service slow or down, the app starts without waiting for it.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
@@ -113,7 +114,9 @@ describe('A cold flash link', () => {
       const releaseApp = await hold(page, APP_SCRIPTS);
       await page.goto(`${stack.webUrl}/f/${linked.urlKey}`, { waitUntil: 'commit' });
 
-      const earlyHeadline = page.locator(`${EARLY} [data-testid="flash-headline"]`);
+      const earlyHeadline = page.locator(
+        `${EARLY} ${cardSelector(linked.urlKey)} [data-testid="flash-headline"]`,
+      );
       await earlyHeadline.waitFor();
       assert.equal(await earlyHeadline.textContent(), (linked.title ?? '').trim());
       await page.waitForFunction(
@@ -127,8 +130,9 @@ describe('A cold flash link', () => {
       const card = cardSelector(linked.urlKey);
       await page.locator(`${card} [data-testid="flash-headline"]`).waitFor();
       await waitForMeasuredFeed(page);
+      // The deck goes once the feed is drawn beneath it.
+      await page.locator(EARLY).waitFor({ state: 'detached' });
       await waitForFront(page, linked.urlKey);
-      assert.equal(await page.locator(EARLY).count(), 0, 'the early card is gone');
       assertSamePlaces(early, await cardFigures(page, card));
       // The app read the page's two requests rather than sending its own.
       assert.deepEqual(operations.slice().sort(), ['GetFlash', 'ListFlash']);

@@ -79,13 +79,19 @@ function cssOf(style: unknown, scratch: HTMLElement): Record<string, string> {
   return css;
 }
 
-function drawBoth(item: FlashItem): { early: Drawn; feed: Drawn } {
+// A card of the early deck: its front one, or one further down.
+function drawBoth(item: FlashItem, place: number): { early: Drawn; feed: Drawn } {
   const win = earlyWindow();
-  const root = drawEarlyCard(win, item);
-  const scratch = win.document.createElement('div');
-  const cardHeight = parseFloat(
-    root.querySelector<HTMLElement>('[data-part="card"]')?.style.height ?? '',
+  const before = Array.from({ length: place }, (_, i) =>
+    flash({ urlKey: `before-${i}`, title: `Before ${i}`, media: null }),
   );
+  const deck = drawEarlyCard(win, [...before, item]);
+  while (deck.drawMore(1));
+  const root = deck.root.querySelectorAll<HTMLElement>('[data-part="card"]')[place];
+  if (!root) throw new Error(`no card ${place} in the deck`);
+  expect(root.dataset.testid).toBe(`flash-card-${item.urlKey}`);
+  const scratch = win.document.createElement('div');
+  const cardHeight = parseFloat(root.style.height);
 
   render(<ShortItems item={item} index={0} activePage={0} itemHeight={cardHeight} />);
   const area = screen.queryByTestId('flash-text');
@@ -99,7 +105,8 @@ function drawBoth(item: FlashItem): { early: Drawn; feed: Drawn } {
   const feed: Drawn = {};
   for (const [name, testId] of Object.entries(FEED_PARTS)) {
     const view = screen.queryByTestId(testId(item.urlKey));
-    const element = root.querySelector<HTMLElement>(`[data-part="${name}"]`);
+    const element =
+      name === 'card' ? root : root.querySelector<HTMLElement>(`[data-part="${name}"]`);
     if (view) {
       const style = cssOf(view.props.style, scratch);
       const text = typeof view.props.children === 'string' ? view.props.children : null;
@@ -142,10 +149,12 @@ describe('the early card and the feed card', () => {
     ['no headline, picture', { title: '   ' }, ['picture'], ['panel', 'headline']],
     ['no headline, clip', { title: null, media: [CLIP] }, ['media'], ['picture', 'panel']],
   ])('draw the same boxes and texts: %s', (_, over: Partial<FlashItem>, present, absent) => {
-    const { early, feed } = drawBoth(flash(over));
-    expect(early).toEqual(feed);
-    // The parts each case is about are there (or not) to compare.
-    for (const name of present) expect(feed[name]).toBeDefined();
-    for (const name of absent) expect(feed[name]).toBeUndefined();
+    for (const place of [0, 2]) {
+      const { early, feed } = drawBoth(flash(over), place);
+      expect(early).toEqual(feed);
+      // The parts each case is about are there (or not) to compare.
+      for (const name of present) expect(feed[name]).toBeDefined();
+      for (const name of absent) expect(feed[name]).toBeUndefined();
+    }
   });
 });

@@ -4,6 +4,8 @@ import { pageOf, readAnswer } from '../services/graphql/answer';
 import * as documents from '../services/graphql/documents';
 import type { FlashItem, FlashPage } from '../services/types';
 
+import { firstFlashPage } from './feedState';
+
 export type FirstLoad = [PromiseSettledResult<FlashPage>, PromiseSettledResult<FlashItem | null>];
 
 /** The two requests, already sent: the first page's and the linked flash's. */
@@ -25,4 +27,11 @@ export function frontFlashOf([page, linked]: FirstLoad): FlashItem | null {
   if (page.status !== 'fulfilled') return null;
   const link = linked.status === 'fulfilled' ? linked.value : null;
   return link ?? page.value.flash[0] ?? null;
+}
+
+/** The first page's cards in the feed's order: the linked flash, then the page's others. */
+export function feedOrderOf([page, linked]: FirstLoad): FlashItem[] {
+  if (page.status !== 'fulfilled') return [];
+  const link = linked.status === 'fulfilled' ? linked.value : null;
+  return firstFlashPage({ items: page.value.flash, nextToken: page.value.nextToken }, link).items;
 }

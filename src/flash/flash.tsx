@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import {
@@ -16,11 +16,14 @@ import { CANT_REACH } from '../services/readerFailure';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../theme/scaling';
 
+import { dismissEarlyCard } from './earlyCard/earlyCard';
+import type { DeckStep } from './earlyCard/handoff';
 import { FlashBodyProvider } from './FlashBody';
 import { flashItemAnimation } from './flashGeometry';
 import { ShortItems } from './ShortItems';
+import { useDeckHandover } from './useDeckHandover';
 import { useDeskControls } from './useDeskControls';
-import { useDrawnCount } from './useDrawnCount';
+import { FIRST_DRAW, useDrawnCount } from './useDrawnCount';
 import { useFlashFeed } from './useFlashFeed';
 import { useMeasuredHeight } from './useMeasuredHeight';
 import { useVerticalTouch } from './useVerticalTouch';
@@ -51,6 +54,7 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
   const {
     state,
     onCardReached,
+    reachedBefore,
     retryFirstLoad,
     stale,
     firstLoadFailed,
@@ -60,7 +64,8 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
   } = useFlashFeed(route.params?.key);
   const stalled = useStalled(state.loading);
   const carousel = useRef<CarouselRef>(null);
-  const drawnCount = useDrawnCount(state.flashes.length);
+  // A feed that opens further down (where the page's early deck was) draws from there.
+  const drawnCount = useDrawnCount(state.flashes.length, state.frontIndex + FIRST_DRAW);
   const drawn = useMemo(() => state.flashes.slice(0, drawnCount), [state.flashes, drawnCount]);
   // Where the stack is, in cards: a quick reader flicks on before a card has settled, and the
   // carousel reports no settle for a movement that another one cut short.
@@ -89,12 +94,18 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
     if (direction > 0) carousel.current?.next();
     else carousel.current?.prev();
   }, []);
+  const keys = useCallback(() => state.flashes.map((f) => f.urlKey), [state.flashes]);
+  const failed = firstLoadFailed || (state.loading && stalled);
+  // The page's early deck never covers the screen's note.
+  useEffect(() => {
+    if (failed) dismissEarlyCard();
+  }, [failed]);
 
   return (
     <SafeAreaView style={styles.safe} edges={SAFE_EDGES} testID="flash-screen">
       <StaleNote shown={stale} />
       <NotFoundNote shown={linkMissing && !state.loading} onClose={dismissLinkMissing} />
-      {firstLoadFailed || (state.loading && stalled) ? (
+      {failed ? (
         <ScreenState message={CANT_REACH} action={TRY_AGAIN} onAction={tryAgain} />
       ) : state.loading ? null : (
         <FeedArea
@@ -106,6 +117,8 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
           onScrollStart={onScrollStart}
           onSnapToItem={onCardReached}
           step={step}
+          keys={keys}
+          reachedBefore={reachedBefore}
         />
       )}
     </SafeAreaView>
@@ -124,12 +137,26 @@ interface FeedAreaProps {
   onSnapToItem: (index: number) => void;
   /** One card down (1) or up (-1), for the wheel and the keys. */
   step: (direction: -1 | 1) => void;
+  /** The loaded cards' keys. */
+  keys: () => readonly string[];
+  reachedBefore: (steps: readonly DeckStep[]) => void;
 }
 
 /** The view that fills the screen once loaded; its measured height is the card height. */
 function FeedArea(props: FeedAreaProps) {
   const { carousel, data, count, frontIndex, progress, onScrollStart, onSnapToItem, step } = props;
-  const { height: cardHeight, onLayout } = useMeasuredHeight(SCREEN_HEIGHT, { ignoreZero: true });
+  const [measured, setMeasured] = useState(false);
+  const { height: cardHeight, onLayout } = useMeasuredHeight(SCREEN_HEIGHT, {
+    ignoreZero: true,
+    onMeasured: () => setMeasured(true),
+  });
+  // Opens on the card in front when it is drawn (further down after the page's early deck).
+  const [startIndex] = useState(frontIndex);
+  const moveTo = useCallback(
+    (index: number) => carousel.current?.scrollTo({ index, animated: false }),
+    [carousel],
+  );
+  useDeckHandover({ measured, keys: props.keys, reachedBefore: props.reachedBefore, moveTo });
   const itemAnimation = useMemo(() => flashItemAnimation(cardHeight, count), [cardHeight, count]);
   const size = useMemo(() => ({ width: SCREEN_WIDTH, height: cardHeight }), [cardHeight]);
   // What plays follows the card in front, also when that is card 0.
@@ -152,6 +179,7 @@ function FeedArea(props: FeedAreaProps) {
         <Carousel
           ref={carousel}
           data={data}
+          defaultIndex={startIndex}
           renderItem={renderItem}
           // No key extractor: with keys the carousel puts a movement back on the card that was
           // in front when cards were added during it (a page arriving mid-swipe undid the swipe,

@@ -4,6 +4,8 @@
 // A cold Flash link on the web draws its front card first, on its own (FirstCard), and only
 // then fetches the chunk: evaluating it would otherwise hold the card's requests' answers.
 // The page itself may have drawn that card already (the early card); FirstCard takes its place.
+// Or the page drew the first page's cards as a deck the reader can turn: then there is no first
+// card, the chunk is fetched at once and the feed, drawn beneath the deck, takes its place.
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -13,7 +15,7 @@ import { useLoaded } from '../commonComponents/useLoaded';
 import { firstContentShown } from '../services/firstContent';
 import { logError } from '../services/logger';
 
-import { dismissEarlyCard } from './earlyCard/earlyCard';
+import { dismissEarlyCard, earlyDeckShown, whenDeckRests } from './earlyCard/earlyCard';
 import { FirstCard } from './FirstCard';
 import type { FlashScreenProps } from './flash';
 import { prefetchFlashFeed } from './flashPrefetch';
@@ -22,6 +24,8 @@ import { prefetchFlashFeed } from './flashPrefetch';
 let firstCardDrawn: Promise<void> | undefined;
 // How long the first card stays beneath the feed once the feed is in (it then goes).
 const FIRST_CARD_LINGER_MS = 1000;
+// A deck still moving after this long has the chunk fetched anyway.
+const DECK_REST_LIMIT_MS = 1500;
 
 // The feed's bodies need the HTML renderer: both come before the feed is drawn.
 const flashScreen = loadOnce(() =>
@@ -66,11 +70,16 @@ function holdForFirstCard(): () => void {
  */
 export function LazyFlash(props: FlashScreenProps) {
   const linkedKey = props.route.params?.key;
+  const [deck] = useState(() => Platform.OS === 'web' && !flashScreen.loaded() && earlyDeckShown());
   const [release] = useState(() => {
     prefetchFlashFeed(linkedKey);
-    return Platform.OS === 'web' && !flashScreen.loaded() ? holdForFirstCard() : undefined;
+    return Platform.OS === 'web' && !flashScreen.loaded() && !deck ? holdForFirstCard() : undefined;
   });
-  const [drawn, setDrawn] = useState(release === undefined);
+  const [drawn, setDrawn] = useState(release === undefined && !deck);
+  // Evaluating the chunk holds the page: not while the reader is turning the deck.
+  useEffect(() => {
+    if (deck) return whenDeckRests(() => setDrawn(true), DECK_REST_LIMIT_MS);
+  }, [deck]);
   const [lingering, setLingering] = useState(release !== undefined);
   const chunk = useLoaded(flashScreen, 'Flash screen failed to load', drawn);
   const onDrawn = useCallback(() => {
@@ -86,6 +95,10 @@ export function LazyFlash(props: FlashScreenProps) {
     },
     [release],
   );
+  // Without the feed, the deck would cover the screen for good.
+  useEffect(() => {
+    if (drawn) flashScreen.load().catch(() => dismissEarlyCard());
+  }, [drawn]);
   useEffect(() => {
     if (chunk) firstContentShown();
   }, [chunk]);

@@ -5,8 +5,11 @@ export const FIRST_DRAW = 6;
 /** Cards added per frame after that: at most 8, and 4 keeps each frame's work short. */
 export const DRAW_BATCH = 4;
 
-/** How many of `total` loaded cards to draw: a first few at once, the rest a batch per frame. */
-export function useDrawnCount(total: number): number {
+/**
+ * How many of `total` loaded cards to draw: a first few at once (at least `least`), the rest a
+ * batch per frame.
+ */
+export function useDrawnCount(total: number, least = 0): number {
   const [drawn, setDrawn] = useState(FIRST_DRAW);
   useEffect(() => {
     if (drawn >= total) return;
@@ -15,5 +18,5 @@ export function useDrawnCount(total: number): number {
     );
     return () => cancelAnimationFrame(frame);
   }, [drawn, total]);
-  return Math.min(drawn, total);
+  return Math.min(Math.max(drawn, least), total);
 }

@@ -8,6 +8,8 @@ import type { Page } from '../services/paging/pagingState';
 import { usePaging } from '../services/paging/usePaging';
 import type { FlashItem } from '../services/types';
 
+import { takeDeckSteps } from './earlyCard/earlyCard';
+import type { DeckStep } from './earlyCard/handoff';
 import {
   PAGE_SIZE,
   cardReached,
@@ -24,6 +26,8 @@ export interface FlashFeed {
   state: FeedState;
   /** The carousel reports the card now in front. */
   onCardReached: (index: number) => void;
+  /** Cards that came to the front before the feed was drawn (on the page's early deck). */
+  reachedBefore: (steps: readonly DeckStep[]) => void;
   /** Starts the first load again if it failed (the screen calls it on a press of its tab). */
   retryFirstLoad: () => void;
   /** The cards are the ones kept from an earlier visit: the service has not answered. */
@@ -85,29 +89,53 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
         : laterPage(nextToken),
     [],
   );
+  // The page's early deck, taken with the first load's answers: the feed opens where it is.
+  const deckTaken = useRef(false);
+  const reachRef = useRef<(steps: readonly DeckStep[], from?: number) => void>(() => undefined);
   const paging = usePaging<FlashItem>({
     fetchPage,
-    onSettled: () => moveDwell(loadSettled(dwellRef.current, Date.now())),
+    onSettled: (settled) => {
+      moveDwell(loadSettled(dwellRef.current, Date.now()));
+      if (deckTaken.current || !settled.received) return;
+      deckTaken.current = true;
+      const deck = takeDeckSteps(settled.items.map((f) => f.urlKey));
+      // The first load ended when the deck's answers were in.
+      if (deck) reachRef.current(deck.steps, deck.shownAt);
+    },
     onError: (error) => logDebug('Flash: a page did not load', error),
     keepAs: FLASH,
   });
   // A failed first page is tried again by the paging hook itself, with backoff.
   const { latest, loadMore, retryFirstLoad, tryAgain } = paging;
 
-  const onCardReached = useCallback(
-    (index: number) => {
-      const feed = feedOf(latest(), dwellRef.current);
-      const result = cardReached(feed, index, Date.now());
-      if (result.state !== feed) {
-        const { activeIndex, frontIndex, dwellStart } = result.state;
+  // Each card reached in turn, at its own time, as the carousel reports them one by one.
+  const reachedBefore = useCallback(
+    (steps: readonly DeckStep[], from?: number) => {
+      const before = feedOf(latest(), dwellRef.current);
+      let feed = from === undefined ? before : { ...before, dwellStart: from };
+      let wantsLoad = false;
+      for (const { index, at } of steps) {
+        const result = cardReached(feed, index, at);
+        feed = result.state;
+        wantsLoad ||= result.wantsLoad;
+        if (result.event === null) continue;
+        const { urlKey, title, durationMs } = result.event;
+        recordAnalytics(FLASH, urlKey, title, durationMs);
+      }
+      if (feed !== before) {
+        const { activeIndex, frontIndex, dwellStart } = feed;
         moveDwell({ activeIndex, frontIndex, dwellStart });
       }
-      if (result.event === null) return;
-      const { urlKey, title, durationMs } = result.event;
-      recordAnalytics(FLASH, urlKey, title, durationMs);
-      if (result.wantsLoad) loadMore();
+      if (wantsLoad) loadMore();
     },
     [latest, loadMore, moveDwell],
+  );
+  useEffect(() => {
+    reachRef.current = reachedBefore;
+  }, [reachedBefore]);
+  const onCardReached = useCallback(
+    (index: number) => reachedBefore([{ index, at: Date.now() }]),
+    [reachedBefore],
   );
 
   const state = useMemo(() => feedOf(paging.state, dwell), [paging.state, dwell]);
@@ -115,6 +143,7 @@ export function useFlashFeed(linkedKey: string | undefined): FlashFeed {
   return {
     state,
     onCardReached,
+    reachedBefore,
     retryFirstLoad,
     stale: paging.stale,
     firstLoadFailed: failed,

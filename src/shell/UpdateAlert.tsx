@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dismissEarlyCard } from '../flash/earlyCard/earlyCard';
 import { Colors, Fonts, fontSizes, windowHeight, windowWidth, zeltraLogo } from '../theme';
 
 import { useInertBeneath } from './useInertBeneath';
@@ -21,6 +22,8 @@ export function UpdateAlert({ btnTitle, subTxt, onPress }: UpdateAlertProps) {
   useInertBeneath(layer);
 
   useEffect(() => {
+    // Over every screen, also the web page's early deck of a flash link, which goes.
+    dismissEarlyCard();
     // Keyboard and screen-reader focus start on the one control the sheet leaves.
     button.current?.focus?.();
     // Back closes nothing while the sheet is up, nor the pages beneath it.

@@ -1,6 +1,6 @@
-// The front card as plain page elements, drawn from the page's own script before the app's
-// code has run: the same boxes, sizes and colours as the app's first card (which takes its
-// place), without what needs the app (the body's HTML, clips, gestures, the share sheet).
+// The first page's cards as plain page elements, drawn from the page's own script before the
+// app's code has run: the same boxes, sizes and colours as the feed's cards (which take their
+// place), without what needs the app (the body's HTML, clips, the share sheet).
 import type { FlashItem } from '../../services/types';
 import { Colors } from '../../theme/colors';
 import { appFrame, makeScaling } from '../../theme/makeScaling';
@@ -109,8 +109,21 @@ export function startWindow(win: Window): { width: number; height: number; pixel
   return { ...frame, pixelRatio: win.devicePixelRatio || 1 };
 }
 
-/** Draws `item` as the page's early card, over everything, and returns its element. */
-export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
+/** The scroller of the deck drawn by `drawEarlyCard`. */
+export const DECK_SCROLLER = '[data-deck="scroller"]';
+
+export interface DrawnDeck {
+  root: HTMLElement;
+  /** Draws up to `count` more of the cards; false once all are drawn. */
+  drawMore: (count: number) => boolean;
+}
+
+/**
+ * Draws `items` (in the feed's order) as the page's early deck, over everything: a column of
+ * full-height cards that the browser itself snaps one at a time, so it turns while the page is
+ * busy running the app's scripts. The front card is drawn at once, the others by `drawMore`.
+ */
+export function drawEarlyCard(win: Window, items: readonly FlashItem[]): DrawnDeck {
   const doc = win.document;
   const size = startWindow(win);
   const scaling = makeScaling({ ...size, fontScale: 1 });
@@ -144,13 +157,64 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     alignItems: 'center',
     justifyContent: 'center',
   });
-  const feed = element(doc, 'div', VIEW, { ...FILL, width: '100%', overflow: 'hidden' });
+  const feed = element(doc, 'div', VIEW, {
+    ...FILL,
+    width: '100%',
+    overflowX: 'hidden',
+    overflowY: 'scroll',
+    scrollSnapType: 'y mandatory',
+    overscrollBehavior: 'contain',
+    scrollbarWidth: 'none',
+    touchAction: 'pan-y',
+    outline: 'none',
+  });
+  feed.dataset.deck = 'scroller';
+  feed.dataset.testid = 'flash-feed';
+  feed.tabIndex = 0;
+  feed.setAttribute('role', 'region');
+  feed.setAttribute('aria-label', 'Flash');
   root.append(frame);
   frame.append(safe);
   safe.append(feed);
   doc.body.append(root);
 
   const height = feed.getBoundingClientRect().height || size.height;
+  const draw = { doc, height, m, boxes, textHeight: scaling.SCREEN_HEIGHT };
+  let drawn = 0;
+  const drawMore = (count: number) => {
+    const next = items.slice(drawn, drawn + count);
+    // Every card's boxes first, then one layout for all their text areas, then their texts.
+    const texts = next.map((item, i) => drawCard(draw, item, drawn + i === 0, feed));
+    const heights = texts.map((text) => text?.area.offsetHeight ?? 0);
+    texts.forEach((text, i) => text?.fill(heights[i] ?? 0));
+    drawn += next.length;
+    return drawn < items.length;
+  };
+  drawMore(1);
+  return { root, drawMore };
+}
+
+interface CardDrawing {
+  doc: Document;
+  height: number;
+  m: ReturnType<typeof flashMeasures>;
+  boxes: ReturnType<typeof cardBoxes>;
+  textHeight: number;
+}
+
+/** A card's text area, and what fills it once its height is known. */
+interface CardText {
+  area: HTMLElement;
+  fill: (areaHeight: number) => void;
+}
+
+function drawCard(
+  draw: CardDrawing,
+  item: FlashItem,
+  front: boolean,
+  deck: HTMLElement,
+): CardText | null {
+  const { doc, height, m, boxes } = draw;
   const face = cardFace(item);
   const { headline } = face;
   const mediaHeight = mediaHeightOf(headline, height, m);
@@ -158,8 +222,13 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     ...css(boxes.card),
     height,
     boxShadow: shadow(CARD_SHADOW),
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
   });
-  feed.append(card);
+  card.dataset.testid = `flash-card-${item.urlKey}`;
+  card.setAttribute('role', 'article');
+  card.setAttribute('aria-label', headline ?? face.source);
+  deck.append(card);
 
   const media = part(doc, 'media', VIEW, { ...css(boxes.media), height: mediaHeight });
   if (face.picture !== null) {
@@ -175,25 +244,35 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
       },
     ) as HTMLImageElement;
     picture.alt = '';
+    // The front card's picture first; the others as the deck nears them.
+    if (!front) picture.loading = 'lazy';
     picture.src = face.picture;
     media.append(picture);
   }
   card.append(media);
 
-  if (headline !== null) {
-    const panel = part(doc, 'panel', VIEW, css(boxes.panel));
-    const pill = part(doc, 'pill', VIEW, {
-      ...css(boxes.pill),
-      backgroundColor: face.pill.color,
-    });
-    const pillText = part(doc, 'pillText', TEXT, css(boxes.pillText));
-    pillText.textContent = face.pill.text;
-    pill.append(pillText);
-    const textArea = part(doc, 'textArea', VIEW, css(boxes.textArea));
-    panel.append(pill, textArea);
-    card.append(panel);
-    // The text sizes follow the text area's height, so it is laid out first.
-    const sizes = flashFontSizes(textArea.offsetHeight, scaling.SCREEN_HEIGHT, 'ios', 1);
+  // Drawn as the app draws it; it shares nothing until the app's own card is in.
+  const share = part(doc, 'share', VIEW, { ...css(boxes.share), boxShadow: shadow(SHARE_SHADOW) });
+  share.setAttribute('aria-hidden', 'true');
+  share.append(shareIcon(doc));
+  if (headline === null) {
+    card.append(share);
+    return null;
+  }
+  const panel = part(doc, 'panel', VIEW, css(boxes.panel));
+  const pill = part(doc, 'pill', VIEW, {
+    ...css(boxes.pill),
+    backgroundColor: face.pill.color,
+  });
+  const pillText = part(doc, 'pillText', TEXT, css(boxes.pillText));
+  pillText.textContent = face.pill.text;
+  pill.append(pillText);
+  const textArea = part(doc, 'textArea', VIEW, css(boxes.textArea));
+  panel.append(pill, textArea);
+  card.append(panel, share);
+  // The text sizes follow the text area's height.
+  const fill = (areaHeight: number) => {
+    const sizes = flashFontSizes(areaHeight, draw.textHeight, 'ios', 1);
     const title = part(doc, 'headline', TEXT, {
       ...css(boxes.headline),
       fontSize: sizes.headline,
@@ -203,12 +282,6 @@ export function drawEarlyCard(win: Window, item: FlashItem): HTMLElement {
     const source = part(doc, 'source', TEXT, { ...css(boxes.source), fontSize: sizes.source });
     source.textContent = face.source;
     textArea.append(title, source);
-  }
-
-  // Drawn as the app draws it; it shares nothing until the app's own card is in.
-  const share = part(doc, 'share', VIEW, { ...css(boxes.share), boxShadow: shadow(SHARE_SHADOW) });
-  share.setAttribute('aria-hidden', 'true');
-  share.append(shareIcon(doc));
-  card.append(share);
-  return root;
+  };
+  return { area: textArea, fill };
 }

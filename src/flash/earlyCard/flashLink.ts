@@ -1,16 +1,22 @@
 // The page script's part on a flash link: it sends the feed's first two requests and draws the
-// front card from their answers, then starts the app, which takes the requests over. The app
-// starts once the card is drawn, or after START_LIMIT_MS (a slow service).
+// first page's cards from their answers as a deck the reader can already turn, then starts the
+// app, which takes the requests and the deck's place over. The app starts once the deck is
+// drawn, or after START_LIMIT_MS without the answers (a slow service).
 import { postDocument } from '../../services/graphql/answer';
 import * as documents from '../../services/graphql/documents';
 import { settings } from '../../settings';
 import { PAGE_SIZE } from '../feedState';
-import { frontFlashOf, readFirstLoad } from '../firstLoad';
+import { feedOrderOf, readFirstLoad } from '../firstLoad';
 
 import { drawEarlyCard } from './drawEarlyCard';
+import { startEarlyDeck } from './earlyDeck';
 import { EARLY_REQUESTS, earlyScope, flashKeyOfPath, type EarlyRequests } from './handoff';
 
 export const START_LIMIT_MS = 300;
+// Each a short task: a flick that comes meanwhile is answered at once.
+const CARDS_PER_TASK = 1;
+/** Once the answers are in, the app starts after the deck is drawn, or after this. */
+export const DRAWN_LIMIT_MS = 1500;
 
 function sendFirstLoad(key: string): EarlyRequests {
   const { graphqlEndpoint, apiKey, requestTimeoutMs } = settings;
@@ -46,17 +52,35 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
   // failures (the card's copies fail the same way and the card is then not drawn).
   early.list.catch(() => undefined);
   early.linked.catch(() => undefined);
-  setTimeout(startApp, START_LIMIT_MS);
+  const limit = setTimeout(startApp, START_LIMIT_MS);
   const copy = (sent: Promise<Response>) => sent.then((response) => response.clone());
   void readFirstLoad({ list: copy(early.list), linked: copy(early.linked) })
     .then((first) => {
-      const flash = frontFlashOf(first);
-      // Once the app has the requests, the card is the app's to draw.
-      if (flash === null || early.taken) return startApp();
-      drawEarlyCard(window, flash);
-      // After the frame that paints it; a page in a background tab paints no frames, and the
-      // time limit starts it then.
-      requestAnimationFrame(() => setTimeout(startApp));
+      // The first page's cards, at most a page of them.
+      const flashes = feedOrderOf(first).slice(0, PAGE_SIZE);
+      // Once the app has the requests, the cards are the app's to draw.
+      if (flashes.length === 0 || early.taken) return startApp();
+      // The answers are in: the deck is drawn first, and the app started after it.
+      clearTimeout(limit);
+      const deck = drawEarlyCard(window, flashes);
+      const turning = startEarlyDeck(
+        window,
+        deck.root,
+        flashes.map((f) => f.urlKey),
+        Date.now(),
+      );
+      // The other cards after the frame that paints the first: the next one at once, for the
+      // first swipe, then a few per task, then the app; each once the deck is at rest and the
+      // frame that shows it painted (the app's scripts hold the page for a while, and a swipe
+      // under way would wait for them). A page in a background tab paints no frames, and a
+      // time limit starts the app then.
+      const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+      const drawOn = (count: number) => {
+        const more = deck.drawMore(count);
+        turning.onRest(() => afterPaint(more ? () => drawOn(CARDS_PER_TASK) : startApp));
+      };
+      afterPaint(() => drawOn(1));
+      setTimeout(startApp, DRAWN_LIMIT_MS);
     })
     .catch((error: unknown) => {
       console.error('[zeltra] early card', error);
