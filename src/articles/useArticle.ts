@@ -6,13 +6,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../services/adapters/alert';
 import { getArticle } from '../services/api';
+import { readAnswer } from '../services/graphql/answer';
+import * as documents from '../services/graphql/documents';
 import { GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
 import { useAutoRetry, type RetryStatus } from '../services/paging/useAutoRetry';
 import { isUnreachable } from '../services/readerFailure';
 import type { Article } from '../services/types';
 
-export const ARTICLE_DELAY_MS = 500;
+import { takeEarlyArticle } from './earlyArticle/earlyArticle';
+import { ARTICLE_DELAY_MS } from './earlyArticle/handoff';
+
+export { ARTICLE_DELAY_MS };
+
+// The web page's own request for the link is taken over while it is this fresh.
+const EARLY_MAX_AGE_MS = 30_000;
 
 /** `failed`: no article yet and the last try failed; `missing`: the service has no such key. */
 export type ArticleStatus = 'loading' | 'failed' | 'missing' | 'loaded';
@@ -29,11 +37,17 @@ type Answer = ReturnType<typeof getArticle>;
 // A link's article, asked for before its screen exists; the screen takes it once.
 let early: { key: string; answer: Answer } | null = null;
 
-/** Starts the wait, then the request, for an article link's `key`. */
+/**
+ * Starts the wait, then the request, for an article link's `key`; or takes over the request the
+ * web page sent for it after the same wait.
+ */
 export function prefetchArticle(key: string): void {
-  const answer = new Promise<void>((resolve) => setTimeout(resolve, ARTICLE_DELAY_MS)).then(() =>
-    getArticle(key),
-  );
+  const sent = takeEarlyArticle(key, EARLY_MAX_AGE_MS);
+  const answer: Answer = sent
+    ? readAnswer(documents.getArticle, sent)
+    : new Promise<void>((resolve) => setTimeout(resolve, ARTICLE_DELAY_MS)).then(() =>
+        getArticle(key),
+      );
   // Nobody may be there to read it yet; its reader reports the failure.
   answer.catch(() => undefined);
   early = { key, answer };
