@@ -82,6 +82,7 @@ function mediaBand(doc: Document, m: ArticleBoxes, media: readonly string[]): HT
   if (media.length > 1) {
     const dots = view(doc, m.dots);
     dots.setAttribute('aria-hidden', 'true');
+    dots.dataset.part = 'dots';
     media.forEach((_, i) => dots.append(view(doc, i === 0 ? m.currentDot : m.dot)));
     band.append(dots);
   }
@@ -114,9 +115,9 @@ function firstParagraph(doc: Document, m: ArticleBoxes, html: string): HTMLEleme
     ...css(own),
     display: 'block',
     fontSize: size,
-    // The renderer's own block margins: one line of the block's text size.
-    marginTop: size,
-    marginBottom: size,
+    // The renderer's own block margins: one line of its starting text size.
+    marginTop: HTML_BASE_FONT_SIZE,
+    marginBottom: HTML_BASE_FONT_SIZE,
     fontWeight: heading ? 'bold' : undefined,
   });
   runs(doc, box, block.runs);
@@ -177,6 +178,7 @@ export function drawEarlyArticle(win: Window, article: EarlyArticleFields): HTML
     // The line's words need the app's date rules; its place is kept.
     const line = view(doc, m.dateLine);
     line.setAttribute('aria-hidden', 'true');
+    line.dataset.part = 'date';
     line.append(text(doc, m.dateText, EMPTY_LINE), view(doc, m.greyDot));
     line.append(text(doc, m.dateText, EMPTY_LINE));
     scroll.append(line);

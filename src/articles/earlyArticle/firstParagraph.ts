@@ -56,7 +56,7 @@ export function firstBlock(doc: Document, html: string): FirstBlock | null {
   for (const child of Array.from(inert.body.children)) {
     const tag = child.tagName.toLowerCase();
     const runs: InlineRun[] = [];
-    collect(child, tag === 'h3', false, runs);
+    collect(child, false, false, runs);
     const kept = folded(runs);
     if (kept.length === 0) continue;
     return tag === 'p' || tag === 'h3' ? { tag, runs: kept } : null;
