@@ -45,8 +45,8 @@ type Props = RootScreenProps<'NewsDesc'>;
 
 function NewsDescScreen({ navigation, route }: Props) {
   const { key } = route.params;
-  const { article, status, tryAgain } = useArticle(key);
-  const stalled = useStalled(status === 'loading');
+  const { article, status, tryAgain, stallMs } = useArticle(key);
+  const stalled = useStalled(status === 'loading', stallMs);
   const loaded = status === 'loaded';
   useEffect(() => {
     if (loaded) firstContentShown();

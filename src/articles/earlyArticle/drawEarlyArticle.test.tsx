@@ -94,7 +94,8 @@ function earlyWindow(): Window {
   return win;
 }
 
-const px = (el: Element, name: string) => parseFloat((el as HTMLElement).style.getPropertyValue(name));
+const px = (el: Element, name: string) =>
+  parseFloat((el as HTMLElement).style.getPropertyValue(name));
 
 async function mountApp(article: Article) {
   jest.mocked(getArticle).mockReturnValueOnce(Promise.resolve(article));
@@ -140,7 +141,7 @@ test.each(CASES)('%s: the same texts in the same boxes', async (_, fields, first
   expect((title as HTMLElement).style.fontFamily).toBe(t.fontFamily);
 
   // The header: the pager's first page, or the back button alone; dots under more than one.
-  const media = article.media;
+  const media = article.media ?? [];
   const page = early.querySelector('img');
   expect(page !== null).toBe(media.length > 0 && !media[0]!.includes('youtu'));
   if (media.length > 0) {

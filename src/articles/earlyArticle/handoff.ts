@@ -16,6 +16,9 @@ export interface EarlyArticle {
   settled: boolean;
 }
 
+/** What the app takes over: the answer, and when the reader's wait for it began. */
+export type HandedArticle = Pick<EarlyArticle, 'sent' | 'at'>;
+
 /** Where the page keeps it: a property of the window. */
 export const EARLY_ARTICLE = '__zeltraEarlyArticle';
 /** The early article's element, outside the app's root. */
