@@ -119,13 +119,14 @@ after(async () => {
 
 describe('A cold article link', () => {
   const cases = [
-    ['rbi-holds-repo-rate', 'an HTML body, a picture first'],
-    ['monsoon-kharif-sowing', 'a description'],
-    ['india-t20-pace-attack', 'a clip first'],
+    ['rbi-holds-repo-rate', 'an HTML body, a picture first', false],
+    ['monsoon-kharif-sowing', 'a description', false],
+    ['india-t20-pace-attack', 'a clip first', false],
+    ['monsoon-kharif-sowing', 'a description, desktop', true],
   ] as const;
-  for (const [slug, what] of cases) {
+  for (const [slug, what, desktop] of cases) {
     it(`draws its first screen before the app runs, where the app then draws it (${what})`, async () => {
-      const page = await stack.newPage();
+      const page = await stack.newPage({ desktop });
       const requests = watchArticleRequests(page);
       const releaseApp = await hold(page, APP_SCRIPTS);
       await page.goto(`${stack.webUrl}/a/${articleKey(slug)}`, { waitUntil: 'commit' });
