@@ -3,7 +3,7 @@
 // network to 1.6 Mbps down / 750 kbps up / 150 ms, with the app's files sent gzip-compressed
 // either way; `--runs=N` sets the cold starts per link (3).
 //   /f/<key>  first readable headline; first swipe that turns the card, and swipes lost before it
-//   /a/<key>  title and first paragraph
+//   /a/<key>  title and first paragraph (LCP and CLS up to the app's own screen in place)
 //   /b/<key>, /  first bite playing (from navigation start)
 // and for each: the scripts fetched before it (gzipped, by chunk), LCP, CLS and an INP-like
 // figure (the longest event of the first swipe on /f/, of a tab press on /).
@@ -22,6 +22,8 @@ import { median, round } from './stats.ts';
 const PHONE = process.argv.includes('--phone');
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 const ATTEMPTS = 12;
+// The app's article screen with its article in.
+const ARTICLE_TAKEN_OVER = '[data-testid="news-desc"] [data-testid="article-date"]';
 
 // A string: the runner's compiler would wrap a function in helpers the page lacks.
 const COLD_PROBE = `
@@ -164,7 +166,7 @@ async function measure(
   stack: Stack,
   url: string,
   kind: Kind,
-  opts: { swipeKey?: string; tab?: boolean },
+  opts: { swipeKey?: string; tab?: boolean; takenOver?: string },
 ): Promise<Figure> {
   const page = await stack.newPage();
   const cdp = await page.context().newCDPSession(page);
@@ -192,6 +194,14 @@ async function measure(
       return out;
     }, usableAt);
     if (opts.tab) inp = await tabPress(page);
+    // A page that draws its first content before the app: LCP and CLS count up to the app's
+    // own screen in its place, and a frame after.
+    if (opts.takenOver !== undefined) {
+      await page.locator(opts.takenOver).waitFor({ timeout: PHONE ? 60_000 : 30_000 });
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))),
+      );
+    }
     const state = await cold(page);
     return {
       contentAt: at,
@@ -286,6 +296,7 @@ async function main(): Promise<void> {
           await measure(stack, `${stack.webUrl}${link.path}`, link.kind, {
             swipeKey,
             tab: link.path === '/',
+            takenOver: link.kind === 'article' ? ARTICLE_TAKEN_OVER : undefined,
           }),
         );
         html = pages[link.bare] ?? '';

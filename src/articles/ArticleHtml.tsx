@@ -6,6 +6,8 @@ import { View } from 'react-native';
 import { useHtmlRender, type HtmlRender } from '../commonComponents/useHtmlRender';
 import { Colors, Fonts, SCREEN_WIDTH, fontPixels, windowHeight, windowWidth } from '../theme';
 
+import { articleMeasures } from './newsDescStyles';
+
 let systemFonts: string[] | undefined;
 const SYSTEM_FONTS = (html: HtmlRender) =>
   (systemFonts ??= [...html.defaultSystemFonts, Fonts.regular, Fonts.medium, Fonts.semiBold]);
@@ -13,8 +15,8 @@ const SECTION_TEXT = Colors.text2;
 
 // Built once: the renderer redraws everything when its styles are new objects.
 const BODY_TAGS: MixedStyleRecord = {
-  p: { marginHorizontal: windowWidth(20), fontFamily: Fonts.regular, lineHeight: 20 },
-  h3: { fontSize: fontPixels.large, marginLeft: windowWidth(20) },
+  p: articleMeasures.bodyP,
+  h3: articleMeasures.bodyH3,
 };
 
 const SECTION_TAGS: MixedStyleRecord = {

@@ -4,9 +4,10 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, View, type ViewToken } from 'react-native';
 
 import { EmbeddedClip } from '../commonComponents/EmbeddedClip';
-import { Colors, SCREEN_WIDTH, windowWidth } from '../theme';
+import { SCREEN_WIDTH } from '../theme';
 
-const PAGE_HEIGHT = (SCREEN_WIDTH * 3) / 4;
+import { articleMeasures } from './newsDescStyles';
+
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
 const isClip = (link: string) => link.includes('youtu');
@@ -100,25 +101,12 @@ export function ArticleMedia({ media, children }: ArticleMediaProps) {
   );
 }
 
-const DOT = windowWidth(4);
-const CURRENT_DOT = windowWidth(8);
-
+const m = articleMeasures;
 const styles = StyleSheet.create({
-  pager: { width: SCREEN_WIDTH, height: PAGE_HEIGHT },
-  page: { width: SCREEN_WIDTH, height: PAGE_HEIGHT },
-  back: { position: 'absolute', top: windowWidth(16), left: windowWidth(16) },
-  dots: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: windowWidth(6),
-    paddingVertical: windowWidth(8),
-  },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.grayColor },
-  currentDot: {
-    width: CURRENT_DOT,
-    height: CURRENT_DOT,
-    borderRadius: CURRENT_DOT / 2,
-    backgroundColor: Colors.text3,
-  },
+  pager: m.mediaPage,
+  page: m.mediaPage,
+  back: m.mediaBack,
+  dots: m.dots,
+  dot: m.dot,
+  currentDot: m.currentDot,
 });

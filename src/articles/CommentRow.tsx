@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { ClappingButton } from '../commonComponents/ClappingButton';
-import { parseDate } from '../services/dates';
+import { parseDate } from '../services/dateFormat';
 import { Icons } from '../theme';
 
 import { commentsStyles as styles } from './commentsStyles';

@@ -1,7 +1,7 @@
 // The article screen: media, title, date line, body and sections in one scroll, the action
 // bar over its foot and the comments panel in a modal.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   BackHandler,
   LayoutAnimation,
@@ -36,6 +36,7 @@ import {
 } from './articleText';
 import { comments as Comments } from './comments';
 import { DescFooter } from './descFooter';
+import { dismissEarlyArticle } from './earlyArticle/earlyArticle';
 import { newsDescStyles as styles } from './newsDescStyles';
 import { SectionTabs } from './SectionTabs';
 import { useArticle } from './useArticle';
@@ -44,12 +45,18 @@ type Props = RootScreenProps<'NewsDesc'>;
 
 function NewsDescScreen({ navigation, route }: Props) {
   const { key } = route.params;
-  const { article, status, tryAgain } = useArticle(key);
-  const stalled = useStalled(status === 'loading');
+  const { article, status, tryAgain, stallMs } = useArticle(key);
+  const stalled = useStalled(status === 'loading', stallMs);
   const loaded = status === 'loaded';
   useEffect(() => {
     if (loaded) firstContentShown();
   }, [loaded]);
+  // The web page's early article goes in the commit that draws the screen's own state, so the
+  // two are never seen together.
+  const settled = status !== 'loading' || stalled;
+  useLayoutEffect(() => {
+    if (settled) dismissEarlyArticle();
+  }, [settled]);
   const [selected, setSelected] = useState(0);
   const [showComments, setShowComments] = useState(false);
   const scroll = useRef<ScrollView>(null);

@@ -6,13 +6,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../services/adapters/alert';
 import { getArticle } from '../services/api';
+import { readAnswer } from '../services/graphql/answer';
+import * as documents from '../services/graphql/documents';
 import { GraphqlFailure } from '../services/graphql/failure';
 import { logDebug } from '../services/logger';
 import { useAutoRetry, type RetryStatus } from '../services/paging/useAutoRetry';
+import { STALLED_MS } from '../services/paging/useStalled';
 import { isUnreachable } from '../services/readerFailure';
 import type { Article } from '../services/types';
 
-export const ARTICLE_DELAY_MS = 500;
+import { takeEarlyArticle } from './earlyArticle/earlyArticle';
+import { ARTICLE_DELAY_MS } from './earlyArticle/handoff';
+
+export { ARTICLE_DELAY_MS };
+
+// The web page's own request for the link is taken over while it is this fresh.
+const EARLY_MAX_AGE_MS = 30_000;
 
 /** `failed`: no article yet and the last try failed; `missing`: the service has no such key. */
 export type ArticleStatus = 'loading' | 'failed' | 'missing' | 'loaded';
@@ -22,21 +31,40 @@ export interface ArticleLoad {
   status: ArticleStatus;
   /** The reader's "Try again": a fresh request at once. */
   tryAgain: () => void;
+  /** How long the first load may still take before the screen offers "Try again". */
+  stallMs: number;
 }
+
+// Even a link whose wait began long before its screen came gives its answer a moment.
+const MIN_STALL_MS = 250;
 
 type Answer = ReturnType<typeof getArticle>;
 
 // A link's article, asked for before its screen exists; the screen takes it once.
-let early: { key: string; answer: Answer } | null = null;
+let early: { key: string; answer: Answer; since: number } | null = null;
 
-/** Starts the wait, then the request, for an article link's `key`. */
+/**
+ * Starts the wait, then the request, for an article link's `key`; or takes over the request the
+ * web page sent for it after the same wait.
+ */
 export function prefetchArticle(key: string): void {
-  const answer = new Promise<void>((resolve) => setTimeout(resolve, ARTICLE_DELAY_MS)).then(() =>
-    getArticle(key),
-  );
+  const handed = takeEarlyArticle(key, EARLY_MAX_AGE_MS);
+  const answer: Answer = handed
+    ? readAnswer(documents.getArticle, handed.sent)
+    : new Promise<void>((resolve) => setTimeout(resolve, ARTICLE_DELAY_MS)).then(() =>
+        getArticle(key),
+      );
   // Nobody may be there to read it yet; its reader reports the failure.
   answer.catch(() => undefined);
-  early = { key, answer };
+  // The reader has waited since the page's own wait began.
+  early = { key, answer, since: handed?.at ?? Date.now() };
+}
+
+/** The stall time left for `key`'s screen, counted from when its link's wait began. */
+function stallFor(key: string): number {
+  const now = Date.now();
+  const since = early?.key === key ? early.since : now;
+  return Math.max(MIN_STALL_MS, STALLED_MS - (now - since));
 }
 
 function takeEarly(key: string): Answer | null {
@@ -54,9 +82,11 @@ export function useArticle(key: string): ArticleLoad {
   const live = useRef(true);
   // Set while the last failure was a lost connection, which is worth trying again by itself.
   const [retryable, setRetryable] = useState(false);
+  const [stallMs, setStallMs] = useState(() => stallFor(key));
   const [shownKey, setShownKey] = useState(key);
   if (shownKey !== key) {
     setShownKey(key);
+    setStallMs(stallFor(key));
     setArticle({});
     setStatus('loading');
   }
@@ -104,5 +134,5 @@ export function useArticle(key: string): ArticleLoad {
   else if (status === 'failed' && retryable) retryStatus = 'failed';
   useAutoRetry(retryStatus, reload);
 
-  return { article, status, tryAgain: reload };
+  return { article, status, tryAgain: reload, stallMs };
 }

@@ -1,4 +1,12 @@
-import { dateNewSetup, parseDate } from './dates';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
+
+import { parseDate } from './dateFormat';
+import { dateNewSetup } from './dates';
+
+dayjs.extend(utc);
+dayjs.extend(relativeTime);
 
 describe('parseDate', () => {
   it('lays out a local instant by the two formats', () => {
@@ -36,5 +44,33 @@ describe('dateNewSetup', () => {
   it('gives hours for an instant hours earlier the same day', () => {
     at(new Date(2024, 4, 10, 18, 0));
     expect(dateNewSetup(new Date(2024, 4, 10, 9, 0).getTime())).toBe('9 hours ago');
+  });
+
+  // dayjs's own wording, which the cards kept before they did without it.
+  it.each([
+    0,
+    20_000,
+    44_600,
+    45_000,
+    89_000,
+    95_000,
+    150_000,
+    44 * 60_000,
+    44.6 * 60_000,
+    60 * 60_000,
+    89.4 * 60_000,
+    95 * 60_000,
+    21.4 * 3_600_000,
+    21.6 * 3_600_000,
+    -30_000,
+    -20 * 60_000,
+  ])('words an instant %d ms before now, the same day, as dayjs does', (ago) => {
+    // Late in the day for the past, midday for the future: the same day either way.
+    const now = new Date(2024, 4, 10, ago < 0 ? 12 : 23, 59, 59, 500);
+    at(now);
+    const instant = new Date(now.getTime() - ago);
+    expect(dateNewSetup(instant.toISOString())).toBe(
+      dayjs.utc(instant.toISOString()).local().startOf('second').fromNow(),
+    );
   });
 });

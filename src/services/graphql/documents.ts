@@ -2,10 +2,11 @@
 // goes with: the one copy of each text, which the service's tests, the journeys and the
 // benchmarks import too. The service's schema fixes these texts; change them only together
 // with the service, then run `npm run codegen` to regenerate the types each text carries.
+// Marked pure: the web page's own script keeps only the few it sends.
 import { operation } from './operation';
 import type * as T from './operations.generated';
 
-export const isForceUpdateNeeded = operation<
+export const isForceUpdateNeeded = /* @__PURE__ */ operation<
   T.IsForceUpdateNeededQuery,
   T.IsForceUpdateNeededQueryVariables
 >(
@@ -22,7 +23,7 @@ export const isForceUpdateNeeded = operation<
   `,
 );
 
-export const getUser = operation<T.GetUserQuery, T.GetUserQueryVariables>(
+export const getUser = /* @__PURE__ */ operation<T.GetUserQuery, T.GetUserQueryVariables>(
   'getUser',
   'userPool',
   /* GraphQL */ `
@@ -41,7 +42,7 @@ export const getUser = operation<T.GetUserQuery, T.GetUserQueryVariables>(
   `,
 );
 
-export const listFlash = operation<T.ListFlashQuery, T.ListFlashQueryVariables>(
+export const listFlash = /* @__PURE__ */ operation<T.ListFlashQuery, T.ListFlashQueryVariables>(
   'listFlash',
   'apiKey',
   /* GraphQL */ `
@@ -63,7 +64,7 @@ export const listFlash = operation<T.ListFlashQuery, T.ListFlashQueryVariables>(
   `,
 );
 
-export const getFlash = operation<T.GetFlashQuery, T.GetFlashQueryVariables>(
+export const getFlash = /* @__PURE__ */ operation<T.GetFlashQuery, T.GetFlashQueryVariables>(
   'getFlash',
   'apiKey',
   /* GraphQL */ `
@@ -82,7 +83,7 @@ export const getFlash = operation<T.GetFlashQuery, T.GetFlashQueryVariables>(
   `,
 );
 
-export const listBites = operation<T.ListBitesQuery, T.ListBitesQueryVariables>(
+export const listBites = /* @__PURE__ */ operation<T.ListBitesQuery, T.ListBitesQueryVariables>(
   'listBites',
   'apiKey',
   /* GraphQL */ `
@@ -116,7 +117,7 @@ export const listBites = operation<T.ListBitesQuery, T.ListBitesQueryVariables>(
   `,
 );
 
-export const getBite = operation<T.GetBiteQuery, T.GetBiteQueryVariables>(
+export const getBite = /* @__PURE__ */ operation<T.GetBiteQuery, T.GetBiteQueryVariables>(
   'getBite',
   'apiKey',
   /* GraphQL */ `
@@ -148,7 +149,7 @@ export const getBite = operation<T.GetBiteQuery, T.GetBiteQueryVariables>(
   `,
 );
 
-export const getArticle = operation<T.GetArticleQuery, T.GetArticleQueryVariables>(
+export const getArticle = /* @__PURE__ */ operation<T.GetArticleQuery, T.GetArticleQueryVariables>(
   'getArticle',
   'apiKey',
   /* GraphQL */ `
@@ -179,7 +180,10 @@ export const getArticle = operation<T.GetArticleQuery, T.GetArticleQueryVariable
   `,
 );
 
-export const upClapPost = operation<T.UpClapPostMutation, T.UpClapPostMutationVariables>(
+export const upClapPost = /* @__PURE__ */ operation<
+  T.UpClapPostMutation,
+  T.UpClapPostMutationVariables
+>(
   'upClapPost',
   'apiKey',
   /* GraphQL */ `
@@ -192,7 +196,10 @@ export const upClapPost = operation<T.UpClapPostMutation, T.UpClapPostMutationVa
   `,
 );
 
-export const listComments = operation<T.ListCommentsQuery, T.ListCommentsQueryVariables>(
+export const listComments = /* @__PURE__ */ operation<
+  T.ListCommentsQuery,
+  T.ListCommentsQueryVariables
+>(
   'listComments',
   'apiKey',
   /* GraphQL */ `
@@ -235,7 +242,10 @@ export const listComments = operation<T.ListCommentsQuery, T.ListCommentsQueryVa
   `,
 );
 
-export const listReplies = operation<T.ListRepliesQuery, T.ListRepliesQueryVariables>(
+export const listReplies = /* @__PURE__ */ operation<
+  T.ListRepliesQuery,
+  T.ListRepliesQueryVariables
+>(
   'listReplies',
   'apiKey',
   /* GraphQL */ `
@@ -260,7 +270,10 @@ export const listReplies = operation<T.ListRepliesQuery, T.ListRepliesQueryVaria
   `,
 );
 
-export const addComment = operation<T.AddCommentMutation, T.AddCommentMutationVariables>(
+export const addComment = /* @__PURE__ */ operation<
+  T.AddCommentMutation,
+  T.AddCommentMutationVariables
+>(
   'addComment',
   'userPool',
   /* GraphQL */ `
@@ -285,7 +298,10 @@ export const addComment = operation<T.AddCommentMutation, T.AddCommentMutationVa
   `,
 );
 
-export const upClapComment = operation<T.UpClapCommentMutation, T.UpClapCommentMutationVariables>(
+export const upClapComment = /* @__PURE__ */ operation<
+  T.UpClapCommentMutation,
+  T.UpClapCommentMutationVariables
+>(
   'upClapComment',
   'apiKey',
   /* GraphQL */ `
@@ -298,7 +314,10 @@ export const upClapComment = operation<T.UpClapCommentMutation, T.UpClapCommentM
   `,
 );
 
-export const subscribeNL = operation<T.SubscribeNlMutation, T.SubscribeNlMutationVariables>(
+export const subscribeNL = /* @__PURE__ */ operation<
+  T.SubscribeNlMutation,
+  T.SubscribeNlMutationVariables
+>(
   'subscribeNL',
   'userPool',
   /* GraphQL */ `
@@ -311,7 +330,10 @@ export const subscribeNL = operation<T.SubscribeNlMutation, T.SubscribeNlMutatio
   `,
 );
 
-export const unsubscribeNL = operation<T.UnsubscribeNlMutation, T.UnsubscribeNlMutationVariables>(
+export const unsubscribeNL = /* @__PURE__ */ operation<
+  T.UnsubscribeNlMutation,
+  T.UnsubscribeNlMutationVariables
+>(
   'unsubscribeNL',
   'userPool',
   /* GraphQL */ `
@@ -324,7 +346,10 @@ export const unsubscribeNL = operation<T.UnsubscribeNlMutation, T.UnsubscribeNlM
   `,
 );
 
-export const patchUser = operation<T.PatchUserMutation, T.PatchUserMutationVariables>(
+export const patchUser = /* @__PURE__ */ operation<
+  T.PatchUserMutation,
+  T.PatchUserMutationVariables
+>(
   'patchUser',
   'userPool',
   /* GraphQL */ `
