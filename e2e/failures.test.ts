@@ -119,10 +119,22 @@ describe('with the content service out of reach', () => {
       }
       await route.fallback();
     });
+    // When the message is first in the page, by the page's own clock: polling for it from here
+    // would add the runner's own delays on a loaded machine.
+    await page.addInitScript(`
+      new MutationObserver((_, observer) => {
+        const node = document.querySelector('[data-testid="screen-state-message"]');
+        if (!node || !node.textContent) return;
+        window.__messageAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    `);
     await page.goto(`${stack.webUrl}/a/${BUSY}`);
     await showsMessage(page);
+    const messageAt = await page.evaluate(() => (window as { __messageAt?: number }).__messageAt);
     // The request leaves 500 ms after the screen appears.
-    assert.ok(askedAt > 0 && Date.now() - askedAt < 2_000, `${Date.now() - askedAt} ms`);
+    const after = (messageAt ?? NaN) - askedAt;
+    assert.ok(askedAt > 0 && after < 2_000, `${after} ms`);
     await page.getByTestId('article-title').filter({ hasText: /\w/ }).waitFor();
   });
 
