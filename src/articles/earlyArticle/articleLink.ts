@@ -1,7 +1,8 @@
 // The page script's part on an article link: it starts the screen's wait, sends the app's own
 // getArticle after it and draws the article's first screen from the answer, then starts the
-// app, which takes the request over. The app starts once the article is drawn, or after
-// START_LIMIT_MS (it then comes in during the wait), or at once when there is nothing to draw.
+// app, which takes the request over. The app starts once the article is drawn, or
+// START_LIMIT_MS after the wait (a slow service), or at once when there is nothing to draw:
+// started during the wait, its evaluation would hold the drawing of an answer that came.
 import { postDocument, readAnswer } from '../../services/graphql/answer';
 import * as documents from '../../services/graphql/documents';
 import { settings } from '../../settings';
@@ -39,7 +40,7 @@ export function startArticleLink(path: string, startApp: () => void): boolean {
   earlyArticleScope()[EARLY_ARTICLE] = early;
   // The drawing reads a copy; the answer itself is the app's to read, and so is its failure.
   early.sent.catch(() => undefined);
-  setTimeout(startApp, START_LIMIT_MS);
+  setTimeout(startApp, ARTICLE_DELAY_MS + START_LIMIT_MS);
   void readAnswer(
     documents.getArticle,
     early.sent.then((response) => response.clone()),
