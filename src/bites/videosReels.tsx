@@ -139,7 +139,13 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     ({ item, index }: { item: Bite; index: number }) => (
       <View style={[styles.page, page]} testID={`bite-page-${index}`}>
         {index === cardIndex ? (
-          <VideoItem videoData={item} paused={paused} resumeSignal={resumeSignal} onEnd={onEnd} />
+          <VideoItem
+            videoData={item}
+            paused={paused}
+            resumeSignal={resumeSignal}
+            onEnd={onEnd}
+            overlayLater
+          />
         ) : null}
       </View>
     ),
