@@ -1,6 +1,8 @@
 // `tsx e2e/bench/swipeProfile.ts --feed=flash|bites [--maps=<export dir with .map files>]`:
 // what runs in each long task during 20 swipes at 4× CPU. A trace with the CPU profiler on,
-// then, per task over 50 ms, its timeline events and the functions that took its time.
+// then, per task over 50 ms, its timeline events and the functions that took its time (the
+// profiler itself makes every task longer: read it for shares, not for counts). `--plain` only
+// counts the page's own long tasks, without tracing; `--stacks` adds the timeline's stacks.
 import { readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -90,7 +92,7 @@ function analyse(events: TraceEvent[]) {
   const tasks = onMain.filter((e) => TASK.has(e.name) && (e.dur ?? 0) > 50_000);
   const long = new Map<string, number>();
   for (const e of onMain) if ((e.dur ?? 0) > 50_000) long.set(e.name, (long.get(e.name) ?? 0) + 1);
-  console.log('events over 50 ms on the main thread:', Object.fromEntries(long), mains.length);
+  console.log('events over 50 ms on the main thread, by name:', Object.fromEntries(long));
 
   // CPU samples on that thread.
   const nodes = new Map<number, Node>();
