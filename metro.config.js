@@ -24,7 +24,9 @@
 //   bring a second copy of @smithy/core (CommonJS) beside the one the SDK's ES build uses;
 // - and the parts listed in scripts/metro/phoneTrims.js (web-only code, Sentry features the app
 //   does not turn on, SDK protocols Firehose does not speak, …).
-// And one mend: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts).
+// And two mends: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts)
+// and, on the web, its item renderer, which drew its whole window again on every move
+// (scripts/metro/carouselItemRenderer.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -70,6 +72,15 @@ const CAROUSEL_VARIABLES = [
   'src/hooks/useCommonVariables.ts',
 ].map((file) => ['react-native-reanimated-carousel', ...file.split('/')].join(SEP));
 const CAROUSEL_DATA_CHANGE = path.join(__dirname, 'src', 'flash', 'carouselDataChange.ts');
+// The web build's carousel layout, whose item renderer draws the whole window on every move.
+const CAROUSEL_LAYOUT_WEB = [
+  'react-native-reanimated-carousel',
+  'lib',
+  'module',
+  'components',
+  'CarouselLayout.js',
+].join(SEP);
+const CAROUSEL_ITEM_RENDERER = path.join(__dirname, 'scripts', 'metro', 'carouselItemRenderer.js');
 
 const AWS_SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
 const SMITHY_ES = new Set(['@smithy/signature-v4', '@smithy/fetch-http-handler']);
@@ -122,6 +133,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     CAROUSEL_VARIABLES.some((file) => origin.endsWith(file))
   ) {
     return { type: 'sourceFile', filePath: CAROUSEL_DATA_CHANGE };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './ItemRenderer' &&
+    origin.endsWith(CAROUSEL_LAYOUT_WEB)
+  ) {
+    return { type: 'sourceFile', filePath: CAROUSEL_ITEM_RENDERER };
   }
   if (moduleName === 'ramda' && origin.includes(NATIVE_HTML)) {
     return { type: 'sourceFile', filePath: RAMDA_PICK_OMIT };

@@ -45,6 +45,7 @@ function treeStamp(): string {
     'package.json',
     'babel.config.js',
     'metro.config.js',
+    'scripts/metro',
     'patches',
     'scripts/web-export.mjs',
     'scripts/web/sw.mjs',

@@ -91,6 +91,15 @@ describe('the bite card', () => {
     }
   });
 
+  test("in the feed the player is drawn first and the card's text a task later", async () => {
+    render(<VideoItem videoData={makeBite(1)} paused={false} onEnd={jest.fn()} overlayLater />);
+    expect(surface()).toBeTruthy();
+    expect(screen.queryByTestId('bite-author')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId('bite-headline')).toHaveTextContent('Bite number 1');
+    expect(screen.getByTestId('bite-author')).toBeTruthy();
+  });
+
   test("the feed's paused reaches the player when it changes", () => {
     const view = render(<VideoItem videoData={makeBite(1)} paused={false} onEnd={jest.fn()} />);
     view.rerender(<VideoItem videoData={makeBite(1)} paused onEnd={jest.fn()} />);

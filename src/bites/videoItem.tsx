@@ -12,6 +12,7 @@ import type { Bite } from '../services/types';
 import { Colors, Icons, SCREEN_WIDTH, windowWidth } from '../theme';
 
 import { AuthorPicture, AuthorSheet } from './AuthorSheet';
+import { useAfterTask } from './useAfterTask';
 import { GRADIENT_COLORS, shortsStyles as styles } from './videoItemStyles';
 
 export interface VideoItemProps {
@@ -20,6 +21,8 @@ export interface VideoItemProps {
   /** Changes on a press of the tab: the bite plays again even after a double-tap pause. */
   resumeSignal?: number;
   onEnd: () => void;
+  /** The headline, author and share button follow the player a task later (the feed's turn). */
+  overlayLater?: boolean;
 }
 
 /** "In " and the tags joined by commas, no spaces. */
@@ -31,7 +34,13 @@ export function shareBite(bite: Bite): void {
   ShareText(bite.title ?? '', shareLink('b', bite.urlKey));
 }
 
-function VideoItemCard({ videoData, paused, resumeSignal, onEnd }: VideoItemProps) {
+function VideoItemCard({
+  videoData,
+  paused,
+  resumeSignal,
+  onEnd,
+  overlayLater = false,
+}: VideoItemProps) {
   // The card shows the bite it was created with.
   const [bite] = useState(videoData);
   const [progress, setProgress] = useState(0);
@@ -40,6 +49,7 @@ function VideoItemCard({ videoData, paused, resumeSignal, onEnd }: VideoItemProp
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const author = bite.author;
   const playing = progress > 0;
+  const overlay = useAfterTask(!overlayLater);
   useEffect(() => {
     if (playing) firstContentShown();
   }, [playing]);
@@ -60,46 +70,48 @@ function VideoItemCard({ videoData, paused, resumeSignal, onEnd }: VideoItemProp
         disablePlayPause
         disableBack
       />
-      <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="box-none">
-        <View style={styles.headlineRow}>
-          {bite.title ? (
-            <Text style={styles.headline} testID="bite-headline">
-              {bite.title}
-            </Text>
-          ) : null}
-        </View>
-        <TouchableOpacity
-          style={styles.authorRow}
-          onPress={openSheet}
-          accessibilityRole="button"
-          accessibilityHint="Opens the author's profile"
-          testID="bite-author"
-        >
-          <AuthorPicture avatar={author?.avatar} size={windowWidth(40)} />
-          <View style={styles.authorText}>
-            <View style={styles.nameRow}>
-              {author?.name ? <Text style={styles.authorName}>{author.name}</Text> : null}
-              <Image
-                source={Icons.instagram}
-                style={styles.instagramIcon}
-                tintColor={Colors.whiteColor}
-              />
-            </View>
-            <Text style={styles.tags} testID="bite-tags">
-              {tagLine(bite.tags)}
-            </Text>
+      {overlay ? (
+        <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="box-none">
+          <View style={styles.headlineRow}>
+            {bite.title ? (
+              <Text style={styles.headline} testID="bite-headline">
+                {bite.title}
+              </Text>
+            ) : null}
           </View>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={styles.share}
-          onPress={() => shareBite(bite)}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          testID="bite-share"
-        >
-          <ShareIcon />
-        </TouchableOpacity>
-      </LinearGradient>
+          <TouchableOpacity
+            style={styles.authorRow}
+            onPress={openSheet}
+            accessibilityRole="button"
+            accessibilityHint="Opens the author's profile"
+            testID="bite-author"
+          >
+            <AuthorPicture avatar={author?.avatar} size={windowWidth(40)} />
+            <View style={styles.authorText}>
+              <View style={styles.nameRow}>
+                {author?.name ? <Text style={styles.authorName}>{author.name}</Text> : null}
+                <Image
+                  source={Icons.instagram}
+                  style={styles.instagramIcon}
+                  tintColor={Colors.whiteColor}
+                />
+              </View>
+              <Text style={styles.tags} testID="bite-tags">
+                {tagLine(bite.tags)}
+              </Text>
+            </View>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.share}
+            onPress={() => shareBite(bite)}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="bite-share"
+          >
+            <ShareIcon />
+          </TouchableOpacity>
+        </LinearGradient>
+      ) : null}
       <View
         style={styles.progressTrack}
         accessibilityRole="progressbar"
@@ -113,7 +125,7 @@ function VideoItemCard({ videoData, paused, resumeSignal, onEnd }: VideoItemProp
       >
         <View style={[styles.progressFill, { width: progress * SCREEN_WIDTH }]} />
       </View>
-      <AuthorSheet author={author} open={sheetOpen} onClose={closeSheet} />
+      {overlay ? <AuthorSheet author={author} open={sheetOpen} onClose={closeSheet} /> : null}
     </View>
   );
 }

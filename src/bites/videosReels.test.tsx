@@ -107,6 +107,9 @@ describe('the Bites pager', () => {
     expect(surfaces()).toHaveLength(1);
     expect(screen.getByTestId('bite-card-bite-0')).toBeTruthy();
     show(1);
+    // The old card goes first; the new one is drawn in the next task.
+    expect(surfaces()).toHaveLength(0);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(surfaces()).toHaveLength(1);
     expect(screen.queryByTestId('bite-card-bite-0')).toBeNull();
     expect(screen.getByTestId('bite-card-bite-1')).toBeTruthy();
@@ -129,6 +132,7 @@ describe('the Bites pager', () => {
       expect(scroll).toHaveBeenCalledWith({ index: 1, animated: true });
 
       show(2);
+      act(() => jest.advanceTimersByTime(0));
       scroll.mockClear();
       act(() => surfaces()[0]!.props.onEnd());
       expect(scroll).not.toHaveBeenCalled();

@@ -59,6 +59,20 @@ function usePausedByFocus(navigation: BitesScreenProps['navigation']) {
   return { paused, resumeSignal };
 }
 
+/**
+ * The page that holds the card: the current one, except that when it changes the old card is
+ * taken down in one task and the new one drawn in the next, so neither waits for the other.
+ */
+function useCardAfterTurn(currentIndex: number): number {
+  const [shown, setShown] = useState(currentIndex);
+  useEffect(() => {
+    if (shown === currentIndex) return;
+    const timer = setTimeout(() => setShown(currentIndex), 0);
+    return () => clearTimeout(timer);
+  }, [shown, currentIndex]);
+  return shown === currentIndex ? currentIndex : -1;
+}
+
 function BitesScreen({ navigation, route }: BitesScreenProps) {
   const feed = useBitesFeed(route.params?.key);
   const { bites, currentIndex, onVisiblePages } = feed;
@@ -119,16 +133,23 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
     if (next !== null) scrollTo(next);
   }, [currentIndex, bites.length, scrollTo]);
 
+  const cardIndex = useCardAfterTurn(currentIndex);
   const page = useMemo(() => ({ height: pageHeight }), [pageHeight]);
   const renderItem = useCallback(
     ({ item, index }: { item: Bite; index: number }) => (
       <View style={[styles.page, page]} testID={`bite-page-${index}`}>
-        {index === currentIndex ? (
-          <VideoItem videoData={item} paused={paused} resumeSignal={resumeSignal} onEnd={onEnd} />
+        {index === cardIndex ? (
+          <VideoItem
+            videoData={item}
+            paused={paused}
+            resumeSignal={resumeSignal}
+            onEnd={onEnd}
+            overlayLater
+          />
         ) : null}
       </View>
     ),
-    [currentIndex, paused, resumeSignal, onEnd, page],
+    [cardIndex, paused, resumeSignal, onEnd, page],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Bite> | null | undefined, index: number) => ({

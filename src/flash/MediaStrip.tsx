@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 
 import { isClipLink } from '../commonComponents/clipLinks';
-import { EmbeddedClip } from '../commonComponents/EmbeddedClip';
+import { EmbeddedClip, type EmbeddedClipProps } from '../commonComponents/EmbeddedClip';
 import { logDebug } from '../services/logger';
 import { Colors } from '../theme/colors';
 
 import { keepPicture } from './pictureCache';
 import { MEDIA_WIDTH } from './shortsStyles';
 import { stripTouch } from './stripTouch';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useOpenWhenIdle } from './useOpenWhenIdle';
 import { useStripKeys } from './useStripKeys';
 
 interface Props {
@@ -86,7 +86,6 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
   );
   useStripKeys(scroller, steppable, step);
 
-  const clipsOpen = useAfterFirstFrame(active);
   const data = useMemo(() => media.map((link, position) => ({ link, position })), [media]);
   const frame = useMemo(() => ({ width: MEDIA_WIDTH, height }), [height]);
   const renderItem = useCallback<ListRenderItem<Entry>>(
@@ -104,19 +103,9 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
           />
         );
       }
-      const label = itemLabel('Clip', item.position, media.length);
-      if (!clipsOpen) {
-        return (
-          <View
-            style={[frame, styles.black]}
-            accessibilityLabel={label}
-            testID={`flash-clip-${item.position}`}
-          />
-        );
-      }
       return (
-        <EmbeddedClip
-          label={label}
+        <StripClip
+          label={itemLabel('Clip', item.position, media.length)}
           link={item.link}
           autoplay={active && item.position === current}
           gestureFree={item.position === current}
@@ -125,10 +114,11 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
           black
           style={frame}
           testID={`flash-clip-${item.position}`}
+          now={active}
         />
       );
     },
-    [active, clipsOpen, current, frame, media.length],
+    [active, current, frame, media.length],
   );
 
   return (
@@ -154,6 +144,21 @@ function MediaStripView({ media, height, active, current, onCurrentChange }: Pro
       focusable={steppable}
     />
   );
+}
+
+/** A clip's page: a black frame until it opens (at once on the front card). */
+function StripClip({ now, ...clip }: EmbeddedClipProps & { now: boolean }) {
+  const open = useOpenWhenIdle(now);
+  if (!open) {
+    return (
+      <View
+        style={[clip.style, styles.black]}
+        accessibilityLabel={clip.label}
+        testID={clip.testID}
+      />
+    );
+  }
+  return <EmbeddedClip {...clip} />;
 }
 
 /** The card's media, one per page; redrawn only when what it shows changes. */

@@ -171,10 +171,23 @@ describe('Flash screen', () => {
     list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
     await show();
     reach(8);
+    // Cards taken down or drawn far from the front wait for idle time.
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('flash-card-f4')).toBeNull();
     expect(screen.getByTestId('flash-card-f5')).toBeTruthy();
     reach(0);
     expect(screen.getByTestId('flash-card-f0')).toBeTruthy();
+  });
+
+  it('turns without drawing the carousel again, the front and next card drawn at once', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    await show();
+    const renderItem = carouselSpy.current?.props.renderItem;
+    reach(4);
+    // A new renderItem would redraw every card the carousel holds.
+    expect(carouselSpy.current?.props.renderItem).toBe(renderItem);
+    expect(screen.getByTestId('flash-card-f4')).toBeTruthy();
+    expect(screen.getByTestId('flash-card-f5')).toBeTruthy();
   });
 
   it('snaps back to the first card 100 ms after a tab press, and stops listening on unmount', async () => {

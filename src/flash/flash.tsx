@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import {
@@ -16,11 +25,12 @@ import { CANT_REACH } from '../services/readerFailure';
 import type { FlashItem } from '../services/types';
 import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../theme/scaling';
 
+import { CardSlot, DRAWN_BEHIND } from './CardSlot';
 import { dismissEarlyCard } from './earlyCard/earlyCard';
 import type { DeckStep } from './earlyCard/handoff';
 import { FlashBodyProvider } from './FlashBody';
 import { flashItemAnimation } from './flashGeometry';
-import { ShortItems } from './ShortItems';
+import { createFrontStore } from './frontStore';
 import { useDeckHandover } from './useDeckHandover';
 import { useDeskControls } from './useDeskControls';
 import { FIRST_DRAW, useDrawnCount } from './useDrawnCount';
@@ -43,8 +53,8 @@ function configurePan(gesture: CarouselPanGesture) {
   gesture.activeOffsetY([-10, 10]).failOffsetX([-10, 10]);
 }
 
-/** Cards kept drawn behind the front one, and ahead of it: each drawn card holds its clip pages. */
-export const DRAWN_BEHIND = 3;
+export { DRAWN_BEHIND };
+/** Cards kept drawn ahead of the front one: each drawn card holds its clip pages. */
 export const DRAWN_AHEAD = 6;
 // The carousel draws up to RENDER_WINDOW - 1 cards either side of the one in front; the screen
 // leaves the ones further behind than DRAWN_BEHIND empty.
@@ -159,47 +169,63 @@ function FeedArea(props: FeedAreaProps) {
   useDeckHandover({ measured, keys: props.keys, reachedBefore: props.reachedBefore, moveTo });
   const itemAnimation = useMemo(() => flashItemAnimation(cardHeight, count), [cardHeight, count]);
   const size = useMemo(() => ({ width: SCREEN_WIDTH, height: cardHeight }), [cardHeight]);
-  // What plays follows the card in front, also when that is card 0.
+  // What plays follows the card in front, also when that is card 0. The cards read it from a
+  // store, so a turn leaves the carousel and the cards it does not concern alone.
+  const [front] = useState(() => createFrontStore(frontIndex));
+  useLayoutEffect(() => front.set(frontIndex), [front, frontIndex]);
   const renderItem = useCallback(
-    ({ item, index }: { item: FlashItem; index: number }) =>
-      index < frontIndex - DRAWN_BEHIND ? (
-        <View testID="flash-card-undrawn" />
-      ) : (
-        <ShortItems item={item} index={index} activePage={frontIndex} itemHeight={cardHeight} />
-      ),
-    [frontIndex, cardHeight],
+    ({ item, index }: { item: FlashItem; index: number }) => (
+      <CardSlot item={item} index={index} itemHeight={cardHeight} front={front} />
+    ),
+    [front, cardHeight],
   );
   const areaId = useId();
   useDeskControls(areaId, step);
   useVerticalTouch(areaId);
 
+  const stack = useMemo(
+    () => (
+      <Carousel
+        ref={carousel}
+        data={data}
+        defaultIndex={startIndex}
+        renderItem={renderItem}
+        // No key extractor: with keys the carousel puts a movement back on the card that was
+        // in front when cards were added during it (a page arriving mid-swipe undid the swipe,
+        // or a tab press). Cards are only ever appended, so their places are their keys.
+        orientation="vertical"
+        loop={false}
+        style={size}
+        itemSize={cardHeight}
+        itemAnimation={itemAnimation}
+        overscrollEnabled={false}
+        snapMode="page"
+        // Only a window of cards is drawn; pictures outside it stay in the picture cache.
+        renderWindowSize={RENDER_WINDOW}
+        onConfigurePanGesture={configurePan}
+        progress={progress}
+        onScrollStart={onScrollStart}
+        onSnapToItem={onSnapToItem}
+        testID="flash-carousel"
+      />
+    ),
+    [
+      carousel,
+      data,
+      startIndex,
+      renderItem,
+      size,
+      cardHeight,
+      itemAnimation,
+      progress,
+      onScrollStart,
+      onSnapToItem,
+    ],
+  );
+
   return (
     <View style={styles.feed} onLayout={onLayout} nativeID={areaId} testID="flash-feed">
-      <FlashBodyProvider>
-        <Carousel
-          ref={carousel}
-          data={data}
-          defaultIndex={startIndex}
-          renderItem={renderItem}
-          // No key extractor: with keys the carousel puts a movement back on the card that was
-          // in front when cards were added during it (a page arriving mid-swipe undid the swipe,
-          // or a tab press). Cards are only ever appended, so their places are their keys.
-          orientation="vertical"
-          loop={false}
-          style={size}
-          itemSize={cardHeight}
-          itemAnimation={itemAnimation}
-          overscrollEnabled={false}
-          snapMode="page"
-          // Only a window of cards is drawn; pictures outside it stay in the picture cache.
-          renderWindowSize={RENDER_WINDOW}
-          onConfigurePanGesture={configurePan}
-          progress={progress}
-          onScrollStart={onScrollStart}
-          onSnapToItem={onSnapToItem}
-          testID="flash-carousel"
-        />
-      </FlashBodyProvider>
+      <FlashBodyProvider>{stack}</FlashBodyProvider>
     </View>
   );
 }

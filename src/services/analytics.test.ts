@@ -26,7 +26,8 @@ const event = {
   attributes: { urlkey: 'k1', title: 'Budget day' },
   metrics: { durationInMS: 4200 },
 };
-const flush = () => new Promise((r) => setImmediate(r));
+// Events go out in a task of their own, then their promises settle.
+const flush = () => new Promise((r) => setTimeout(() => setImmediate(r), 0));
 const never = () => new Promise<void>(() => {});
 
 const logDebug = jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -100,8 +101,8 @@ it('returns at once without waiting for either service', async () => {
   service.mockImplementation(never);
   firebase.mockImplementation(never);
   expect(recordAnalytics('flash', 'k1', 'Budget day', 1)).toBeUndefined();
-  expect(firebase).toHaveBeenCalledTimes(1);
   await flush();
+  expect(firebase).toHaveBeenCalledTimes(1);
   expect(service).toHaveBeenCalledTimes(1);
 });
 

@@ -52,13 +52,17 @@ export function recordAnalytics(
     attributes: { urlkey: urlKey, title: title ?? '' },
     metrics: { durationInMS: durationMs },
   };
-  watchConnection();
-  fireAndForget('Engagement event', () => serviceQueue.add(event));
-  fireAndForget(
-    'Firebase event',
-    () => analyticsClients.sendFirebaseEvent(event),
-    () => logDebug('Firebase event logged', kind, urlKey),
-  );
+  // Sent in a task of its own: the caller is usually a feed settling on a card, whose frame
+  // should not also pay for the store write and the two requests.
+  setTimeout(() => {
+    watchConnection();
+    fireAndForget('Engagement event', () => serviceQueue.add(event));
+    fireAndForget(
+      'Firebase event',
+      () => analyticsClients.sendFirebaseEvent(event),
+      () => logDebug('Firebase event logged', kind, urlKey),
+    );
+  }, 0);
 }
 
 /** Sets the endpoint attribute `currentVersion` once at start. */

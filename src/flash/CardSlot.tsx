@@ -1,0 +1,57 @@
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import type { FlashItem } from '../services/types';
+
+import type { FrontStore } from './frontStore';
+import { whenIdle } from './idleWork';
+import { ShortItems } from './ShortItems';
+
+/** Cards kept drawn behind the front one: each drawn card holds its clip pages. */
+export const DRAWN_BEHIND = 3;
+
+// What the card at `index` is to the stack; only a change of it redraws the card. The front
+// card and the next one are drawn at once, the others follow in idle time.
+type Part = 'front' | 'next' | 'drawn' | 'behind';
+
+function partOf(index: number, front: number): Part {
+  if (index === front) return 'front';
+  if (index === front + 1) return 'next';
+  return index < front - DRAWN_BEHIND ? 'behind' : 'drawn';
+}
+
+interface CardSlotProps {
+  item: FlashItem;
+  index: number;
+  itemHeight: number;
+  front: FrontStore;
+}
+
+function CardSlotView({ item, index, itemHeight, front }: CardSlotProps) {
+  const part = useSyncExternalStore(front.subscribe, () => partOf(index, front.get()));
+  const urgent = part === 'front' || part === 'next';
+  const wanted = part !== 'behind';
+  // Whether the card's content is up: it follows `part`, in idle time unless urgent.
+  const [drawn, setDrawn] = useState(urgent);
+  // Drawn at once (while drawing, not a frame later) when it comes to the front or next.
+  if (urgent && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn === wanted) return;
+    return whenIdle(() => setDrawn(wanted));
+  }, [drawn, wanted]);
+
+  if (!(drawn || urgent)) return <View testID="flash-card-undrawn" />;
+  const active = part === 'front';
+  return (
+    <ShortItems
+      item={item}
+      index={index}
+      // The card only tells whether it is the active one.
+      activePage={active ? index : -1}
+      itemHeight={itemHeight}
+    />
+  );
+}
+
+/** One place of the stack: its card, drawn while it is within the drawn window. */
+export const CardSlot = memo(CardSlotView);
