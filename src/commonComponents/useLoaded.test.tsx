@@ -40,3 +40,36 @@ it('logs a failed download, and the next user tries again', async () => {
   await act(async () => settle().resolve('part'));
   expect(second.result.current).toBe('part');
 });
+
+describe('a failed download', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is tried again by itself, and the part comes in without a new user', async () => {
+    const { once, importer, settle } = chunk();
+    const hook = renderHook(() => useLoaded(once, 'Part failed to load'));
+    await act(async () => settle().reject(new Error('offline')));
+    expect(importer).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(importer).toHaveBeenCalledTimes(2);
+    await act(async () => settle().reject(new Error('offline')));
+    // The next wait is longer.
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(importer).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(importer).toHaveBeenCalledTimes(3);
+    await act(async () => settle().resolve('part'));
+    expect(hook.result.current).toBe('part');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(importer).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops trying once the component went away', async () => {
+    const { once, importer, settle } = chunk();
+    const hook = renderHook(() => useLoaded(once, 'Part failed to load'));
+    await act(async () => settle().reject(new Error('offline')));
+    hook.unmount();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(importer).toHaveBeenCalledTimes(1);
+  });
+});
