@@ -87,13 +87,16 @@ export function withPageScript(html, src) {
     throw new Error('index.html does not hold a fresh export (no app scripts, or already done)');
   }
   // The page script fetches the app's scripts itself, when its link lets them have the line.
-  const preloads = `<link rel="preload" href="${src}" as="script" />`;
+  const preloads = `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`;
   const tag = `<script id="${PAGE_SCRIPT_ID}" data-start='${attribute(JSON.stringify(sources))}' src="${src}"></script>`;
-  // Functions, not replacement strings: a path could hold `$&` and the like.
-  return html
+  // Functions, not replacement strings: a path could hold `$&` and the like. First in the head:
+  // the link's own requests wait for it, so the headline's face must not take the line before it.
+  const out = html
     .replace(APP_SCRIPT, () => '')
-    .replace('</head>', () => `${preloads}</head>`)
+    .replace(/<head>\s*<meta charset="utf-8"\s*\/?>/i, (head) => `${head}${preloads}`)
     .replace('</body>', () => `${tag}</body>`);
+  if (!out.includes(preloads)) throw new Error('index.html has no <head> with its charset first');
+  return out;
 }
 
 /**

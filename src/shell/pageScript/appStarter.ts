@@ -32,3 +32,14 @@ export function preloadApp(script: HTMLOrSVGScriptElement | null): void {
     document.head.append(link);
   }
 }
+
+/** The headline's face, fetched once a link's own requests have left. */
+export function preloadHeadlineFace(): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'font';
+  link.type = 'font/woff2';
+  link.crossOrigin = 'anonymous';
+  link.href = '/fonts/Inter-SemiBold.woff2';
+  document.head.append(link);
+}

@@ -8,7 +8,7 @@ import { startBitesLink } from '../../bites/earlyBite/bitesLink';
 import { startFlashLink } from '../../flash/earlyCard/flashLink';
 import { settingsError } from '../../settings';
 
-import { appStarter, preloadApp } from './appStarter';
+import { appStarter, preloadApp, preloadHeadlineFace } from './appStarter';
 
 export function boot(): void {
   const script = document.currentScript;
@@ -19,6 +19,7 @@ export function boot(): void {
   if (startBitesLink(path, startApp)) return;
   // Both start the app from a timer at the soonest, so the preload below comes first.
   const drawing = startFlashLink(path, startApp) || startArticleLink(path, startApp);
+  preloadHeadlineFace();
   preloadApp(script);
   if (!drawing) startApp();
 }
