@@ -102,4 +102,25 @@ describe('the early deck', () => {
     expect(root.isConnected).toBe(false);
     expect(earlyScope()[EARLY_DECK]).toBeUndefined();
   });
+
+  it('calls a quiet wait once it rests and has been left alone that long', () => {
+    jest.useFakeTimers({ now: 5000 });
+    const { deck, touch, scrollTo } = deckOn();
+    const quiet = jest.fn();
+    deck.onQuiet(400, quiet);
+    jest.advanceTimersByTime(300);
+    touch('touchstart', 1);
+    scrollTo(HEIGHT / 2);
+    jest.advanceTimersByTime(500);
+    // A finger is on it: however long, it does not rest.
+    expect(quiet).not.toHaveBeenCalled();
+    touch('touchend', 0);
+    scrollTo(HEIGHT);
+    jest.advanceTimersByTime(399);
+    expect(quiet).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(quiet).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(5000);
+    expect(quiet).toHaveBeenCalledTimes(1);
+  });
 });

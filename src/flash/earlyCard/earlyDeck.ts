@@ -18,6 +18,8 @@ export function startEarlyDeck(
   const scroller = root.querySelector<HTMLElement>(DECK_SCROLLER) ?? root;
   let front = 0;
   let touching = false;
+  // The reader's last touch, wheel or key on the deck; its drawing counts as the first.
+  let inputAt = Date.now();
   let waiting: (() => void)[] = [];
 
   const restingIndex = () => {
@@ -39,6 +41,7 @@ export function startEarlyDeck(
     for (const callback of rested) callback();
   };
   const onTouch = (event: TouchEvent) => {
+    inputAt = Date.now();
     touching = event.touches.length > 0;
     check();
   };
@@ -56,6 +59,7 @@ export function startEarlyDeck(
     if (isTyping(event.target) || !scroller.isConnected) return;
     const direction = keyStep(event.key);
     if (direction === 0) return;
+    inputAt = Date.now();
     event.preventDefault();
     step(direction);
   };
@@ -63,6 +67,7 @@ export function startEarlyDeck(
   const wheel = createWheelSteps();
   const onWheel = (event: WheelEvent) => {
     event.preventDefault();
+    inputAt = Date.now();
     const direction = wheel.onWheel(event.deltaY, event.timeStamp);
     if (direction !== 0) step(direction);
   };
@@ -75,6 +80,15 @@ export function startEarlyDeck(
     onRest: (callback) => {
       waiting.push(callback);
       check();
+    },
+    onQuiet: (quietMs, callback) => {
+      const wait = () =>
+        deck.onRest(() => {
+          const left = inputAt + quietMs - Date.now();
+          if (left > 0) setTimeout(wait, left);
+          else callback();
+        });
+      wait();
     },
     close: () => {
       win.removeEventListener('keydown', onKey);

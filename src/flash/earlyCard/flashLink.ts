@@ -17,6 +17,9 @@ export const START_LIMIT_MS = 300;
 const CARDS_PER_TASK = 1;
 /** Once the answers are in, the app starts after the deck is drawn, or after this. */
 export const DRAWN_LIMIT_MS = 1500;
+// The app's scripts hold the page for a while once started: a reader who has just taken the
+// deck in hand and swipes at once turns it first, with nothing held behind the swipe.
+const QUIET_MS = 400;
 
 function sendFirstLoad(key: string): EarlyRequests {
   const { graphqlEndpoint, apiKey, requestTimeoutMs } = settings;
@@ -77,7 +80,8 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
       const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
       const drawOn = (count: number) => {
         const more = deck.drawMore(count);
-        turning.onRest(() => afterPaint(more ? () => drawOn(CARDS_PER_TASK) : startApp));
+        if (more) turning.onRest(() => afterPaint(() => drawOn(CARDS_PER_TASK)));
+        else turning.onQuiet(QUIET_MS, () => afterPaint(startApp));
       };
       afterPaint(() => drawOn(1));
       setTimeout(startApp, DRAWN_LIMIT_MS);

@@ -31,6 +31,8 @@ export interface EarlyDeck {
   restingIndex: () => number | null;
   /** Calls `callback` once, when the deck next rests. */
   onRest: (callback: () => void) => void;
+  /** Calls `callback` once the deck rests and the reader has left it alone for `quietMs`. */
+  onQuiet: (quietMs: number, callback: () => void) => void;
   /** Takes the deck off the page. */
   close: () => void;
 }
