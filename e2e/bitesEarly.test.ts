@@ -172,6 +172,13 @@ describe('A cold Bites address', () => {
       const early = await played(page, EARLY);
       assert.equal(early.videos, 1);
       // The card's texts are there before the app's scripts run, and offer nothing to press.
+      // In their own faces, as the app's card draws them.
+      await page.evaluate(async () => {
+        await Promise.all(
+          ['Inter-Regular', 'Inter-SemiBold'].map((f) => document.fonts.load(`16px ${f}`)),
+        );
+        await document.fonts.ready;
+      });
       const earlyTexts = await textsOf(page, EARLY, true);
       assert.equal(earlyTexts.headline?.text ?? '', front.title ?? '');
       assert.equal(earlyTexts.authorName?.text ?? '', front.author?.name ?? '');

@@ -96,7 +96,7 @@ export function drawEarlyBite(
   frame.append(video);
   // The card's texts too: the browser counts them as the page's first content, where it
   // passes over a video that fills the window.
-  drawEarlyTexts(doc, frame, bite, size);
+  const texts = drawEarlyTexts(doc, frame, bite, size);
   root.append(frame);
   doc.body.append(root);
 
@@ -104,6 +104,7 @@ export function drawEarlyBite(
   const tell = () => {
     if (told) return;
     told = true;
+    texts.complete();
     onPlaying();
   };
   const away = () => {

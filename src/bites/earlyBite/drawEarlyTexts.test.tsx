@@ -57,11 +57,16 @@ function drawBoth(bite: Bite): { early: Drawn; card: Drawn; root: HTMLElement } 
   const { window } = new JSDOM('<!doctype html><html><body></body></html>');
   const doc = window.document;
   const { width, height } = Dimensions.get('window');
-  const root = drawEarlyTexts(doc, doc.body, bite, {
+  const texts = drawEarlyTexts(doc, doc.body, bite, {
     width,
     height,
     pixelRatio: PixelRatio.get(),
   });
+  const root = texts.shade;
+  // Nothing is fetched for them until the video plays.
+  expect(root.querySelector('img')?.hasAttribute('src') ?? false).toBe(false);
+  expect(root.querySelector<HTMLElement>('[data-part="tags"]')?.style.fontFamily).toBe('');
+  texts.complete();
   const scratch = doc.createElement('div');
   render(<VideoItem videoData={bite} paused={false} onEnd={jest.fn()} />);
 

@@ -95,13 +95,24 @@ export interface StartWindow {
   pixelRatio: number;
 }
 
-/** Draws `bite`'s texts along the bottom of `frame` (the card's box); returns their shade. */
+export interface EarlyTexts {
+  /** The shade the texts are drawn on. */
+  shade: HTMLElement;
+  /** Fetches what the texts were drawn without: the author's picture, the tag line's face. */
+  complete: () => void;
+}
+
+/**
+ * Draws `bite`'s texts along the bottom of `frame` (the card's box). What the headline's face
+ * (fetched with the page) does not bring waits for `complete`: on a slow line it would share
+ * the video's first bytes.
+ */
 export function drawEarlyTexts(
   doc: Document,
   frame: HTMLElement,
   bite: BiteFaceSource,
   size: StartWindow,
-): HTMLElement {
+): EarlyTexts {
   const scaling = makeScaling({ ...size, fontScale: 1 });
   const boxes = biteTextBoxes(scaling);
   const face = biteFace(bite);
@@ -125,10 +136,12 @@ export function drawEarlyTexts(
     borderWidth: 1,
     borderColor: Colors.whiteColor,
   });
+  const later: (() => void)[] = [];
   if (face.avatar !== null) {
+    const avatar = face.avatar;
     const image = element(doc, 'img', {}, { ...circle, display: 'block', objectFit: 'cover' });
     image.setAttribute('alt', '');
-    image.setAttribute('src', face.avatar);
+    later.push(() => image.setAttribute('src', avatar));
     picture.append(image);
   } else {
     picture.append(placeholder(doc, pictureSize));
@@ -142,11 +155,19 @@ export function drawEarlyTexts(
   }
   // The Instagram mark's place; the mark itself comes with the app.
   nameRow.append(part(doc, 'instagramIcon', VIEW, boxes.instagramIcon));
-  const tags = part(doc, 'tags', TEXT, boxes.tags);
+  const { fontFamily, ...tagsBox } = boxes.tags;
+  const tags = part(doc, 'tags', TEXT, tagsBox);
   tags.textContent = face.tags;
+  later.push(() => tags.style.setProperty('font-family', fontFamily));
   authorText.append(nameRow, tags);
   authorRow.append(picture, authorText);
   shade.append(headlineRow, authorRow);
   frame.append(shade);
-  return shade;
+  let completed = false;
+  const complete = () => {
+    if (completed) return;
+    completed = true;
+    for (const step of later) step();
+  };
+  return { shade, complete };
 }
