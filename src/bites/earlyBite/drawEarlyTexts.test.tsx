@@ -65,7 +65,9 @@ function drawBoth(bite: Bite): { early: Drawn; card: Drawn; root: HTMLElement } 
   const root = texts.shade;
   // Nothing is fetched for them until the video plays.
   expect(root.querySelector('img')?.hasAttribute('src') ?? false).toBe(false);
-  expect(root.querySelector<HTMLElement>('[data-part="tags"]')?.style.fontFamily).toBe('');
+  for (const text of root.querySelectorAll<HTMLElement>('[data-part]')) {
+    expect(text.style.fontFamily).toBe('');
+  }
   texts.complete();
   const scratch = doc.createElement('div');
   render(<VideoItem videoData={bite} paused={false} onEnd={jest.fn()} />);

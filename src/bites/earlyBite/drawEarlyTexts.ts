@@ -98,14 +98,13 @@ export interface StartWindow {
 export interface EarlyTexts {
   /** The shade the texts are drawn on. */
   shade: HTMLElement;
-  /** Fetches what the texts were drawn without: the author's picture, the tag line's face. */
+  /** Fetches what the texts were drawn without: the author's picture and the texts' faces. */
   complete: () => void;
 }
 
 /**
- * Draws `bite`'s texts along the bottom of `frame` (the card's box). What the headline's face
- * (fetched with the page) does not bring waits for `complete`: on a slow line it would share
- * the video's first bytes.
+ * Draws `bite`'s texts along the bottom of `frame` (the card's box). Their faces and the
+ * author's picture wait for `complete`: on a slow line they would share the video's first bytes.
  */
 export function drawEarlyTexts(
   doc: Document,
@@ -121,9 +120,16 @@ export function drawEarlyTexts(
     backgroundImage: `linear-gradient(180deg, ${GRADIENT_COLORS.join(', ')})`,
   });
   shade.dataset.testid = 'early-bite-texts';
+  const later: (() => void)[] = [];
+  // A text in the browser's face until `complete`, then in its own (as the app's texts swap).
+  const text = (name: string, { fontFamily, ...box }: Style & { fontFamily: string }) => {
+    const node = part(doc, name, TEXT, box);
+    later.push(() => node.style.setProperty('font-family', fontFamily));
+    return node;
+  };
   const headlineRow = part(doc, 'headlineRow', VIEW, boxes.headlineRow);
   if (face.headline !== null) {
-    const headline = part(doc, 'headline', TEXT, boxes.headline);
+    const headline = text('headline', boxes.headline);
     headline.textContent = face.headline;
     headlineRow.append(headline);
   }
@@ -136,7 +142,6 @@ export function drawEarlyTexts(
     borderWidth: 1,
     borderColor: Colors.whiteColor,
   });
-  const later: (() => void)[] = [];
   if (face.avatar !== null) {
     const avatar = face.avatar;
     const image = element(doc, 'img', {}, { ...circle, display: 'block', objectFit: 'cover' });
@@ -149,16 +154,14 @@ export function drawEarlyTexts(
   const authorText = part(doc, 'authorText', VIEW, boxes.authorText);
   const nameRow = part(doc, 'nameRow', VIEW, boxes.nameRow);
   if (face.authorName !== null) {
-    const name = part(doc, 'authorName', TEXT, boxes.authorName);
+    const name = text('authorName', boxes.authorName);
     name.textContent = face.authorName;
     nameRow.append(name);
   }
   // The Instagram mark's place; the mark itself comes with the app.
   nameRow.append(part(doc, 'instagramIcon', VIEW, boxes.instagramIcon));
-  const { fontFamily, ...tagsBox } = boxes.tags;
-  const tags = part(doc, 'tags', TEXT, tagsBox);
+  const tags = text('tags', boxes.tags);
   tags.textContent = face.tags;
-  later.push(() => tags.style.setProperty('font-family', fontFamily));
   authorText.append(nameRow, tags);
   authorRow.append(picture, authorText);
   shade.append(headlineRow, authorRow);
