@@ -81,6 +81,36 @@ function played(page: Page, root: string): Promise<Played> {
   })()`);
 }
 
+// The card's texts: the early bite's parts and the app's card's, by the same names.
+const TEXTS = {
+  headline: 'bite-headline',
+  authorName: 'bite-author-name',
+  tags: 'bite-tags',
+  picture: 'bite-author-picture',
+} as const;
+
+type Drawn = Record<string, { box: number[]; text: string } | null>;
+
+/** Where each of the card's texts is drawn under `root`, and what it says. */
+function textsOf(page: Page, root: string, early: boolean): Promise<Drawn> {
+  const selectors = Object.fromEntries(
+    Object.entries(TEXTS).map(([part, testId]) => [
+      part,
+      `${root} ${early ? `[data-part="${part}"]` : `[data-testid="${testId}"]`}`,
+    ]),
+  );
+  return page.evaluate((selectors) => {
+    const out: Record<string, { box: number[]; text: string } | null> = {};
+    for (const [part, selector] of Object.entries(selectors)) {
+      const node = document.querySelector(selector);
+      const r = node?.getBoundingClientRect();
+      out[part] =
+        node && r ? { box: [r.x, r.y, r.width, r.height], text: node.textContent ?? '' } : null;
+    }
+    return out;
+  }, selectors);
+}
+
 function waitForTime(page: Page, root: string, after: number): Promise<unknown> {
   return page.waitForFunction(
     ({ selector, after }) => {
@@ -141,6 +171,22 @@ describe('A cold Bites address', () => {
       await page.evaluate(`document.querySelector('${EARLY} video').__journeyMark = true`);
       const early = await played(page, EARLY);
       assert.equal(early.videos, 1);
+      // The card's texts are there before the app's scripts run, and offer nothing to press.
+      // In their own faces, as the app's card draws them.
+      await page.evaluate(async () => {
+        await Promise.all(
+          ['Inter-Regular', 'Inter-SemiBold'].map((f) => document.fonts.load(`16px ${f}`)),
+        );
+        await document.fonts.ready;
+      });
+      const earlyTexts = await textsOf(page, EARLY, true);
+      assert.equal(earlyTexts.headline?.text ?? '', front.title ?? '');
+      assert.equal(earlyTexts.authorName?.text ?? '', front.author?.name ?? '');
+      assert.match(earlyTexts.tags?.text ?? '', /^In /);
+      assert.equal(
+        await page.locator(`${EARLY} button, ${EARLY} a, ${EARLY} [tabindex]`).count(),
+        0,
+      );
 
       const releasedAt = Date.now();
       releaseApp();
@@ -157,6 +203,18 @@ describe('A cold Bites address', () => {
       early.box.forEach((v, i) =>
         assert.ok(Math.abs(v - (taken.box[i] ?? NaN)) <= 1, `box ${early.box} vs ${taken.box}`),
       );
+      // Each text where the app's card draws it, saying the same.
+      assert.equal(await page.locator('[data-testid="early-bite-texts"]').count(), 0);
+      const cardTexts = await textsOf(page, card, false);
+      for (const [part, drawn] of Object.entries(earlyTexts)) {
+        const app = cardTexts[part];
+        assert.equal(drawn === null, app === null, `${part} drawn by one of the two`);
+        if (!drawn || !app) continue;
+        assert.equal(drawn.text, app.text, part);
+        drawn.box.forEach((v, i) =>
+          assert.ok(Math.abs(v - (app.box[i] ?? NaN)) <= 1, `${part}: ${drawn.box} vs ${app.box}`),
+        );
+      }
 
       // The app's card is live on it: its progress follows the video, its author row opens.
       await page.waitForFunction(

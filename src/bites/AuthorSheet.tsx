@@ -12,10 +12,18 @@ import { SHEET_HEIGHT, authorSheetStyles as styles } from './videoItemStyles';
 
 const SLIDE_MS = 250;
 
-export function AuthorPicture({ avatar, size }: { avatar?: string | null; size: number }) {
+export function AuthorPicture({
+  avatar,
+  size,
+  testID,
+}: {
+  avatar?: string | null;
+  size: number;
+  testID?: string;
+}) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[styles.picture, circle]}>
+    <View style={[styles.picture, circle]} testID={testID}>
       {avatar ? (
         <Image
           source={{ uri: avatar }}

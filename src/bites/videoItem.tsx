@@ -12,8 +12,11 @@ import type { Bite } from '../services/types';
 import { Colors, Icons, SCREEN_WIDTH, windowWidth } from '../theme';
 
 import { AuthorPicture, AuthorSheet } from './AuthorSheet';
+import { authorPictureSize, biteFace, tagLine } from './biteCardLayout';
 import { useAfterTask } from './useAfterTask';
 import { GRADIENT_COLORS, shortsStyles as styles } from './videoItemStyles';
+
+export { tagLine };
 
 export interface VideoItemProps {
   videoData: Bite;
@@ -23,11 +26,6 @@ export interface VideoItemProps {
   onEnd: () => void;
   /** The headline, author and share button follow the player a task later (the feed's turn). */
   overlayLater?: boolean;
-}
-
-/** "In " and the tags joined by commas, no spaces. */
-export function tagLine(tags: readonly string[] | null | undefined): string {
-  return `In ${(tags ?? []).join(',')}`;
 }
 
 export function shareBite(bite: Bite): void {
@@ -48,6 +46,7 @@ function VideoItemCard({
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const author = bite.author;
+  const face = biteFace(bite);
   const playing = progress > 0;
   const overlay = useAfterTask(!overlayLater);
   useEffect(() => {
@@ -71,11 +70,16 @@ function VideoItemCard({
         disableBack
       />
       {overlay ? (
-        <LinearGradient colors={GRADIENT_COLORS} style={styles.gradient} pointerEvents="box-none">
-          <View style={styles.headlineRow}>
-            {bite.title ? (
+        <LinearGradient
+          colors={GRADIENT_COLORS}
+          style={styles.gradient}
+          pointerEvents="box-none"
+          testID="bite-shade"
+        >
+          <View style={styles.headlineRow} testID="bite-headline-row">
+            {face.headline !== null ? (
               <Text style={styles.headline} testID="bite-headline">
-                {bite.title}
+                {face.headline}
               </Text>
             ) : null}
           </View>
@@ -86,18 +90,27 @@ function VideoItemCard({
             accessibilityHint="Opens the author's profile"
             testID="bite-author"
           >
-            <AuthorPicture avatar={author?.avatar} size={windowWidth(40)} />
-            <View style={styles.authorText}>
-              <View style={styles.nameRow}>
-                {author?.name ? <Text style={styles.authorName}>{author.name}</Text> : null}
+            <AuthorPicture
+              avatar={face.avatar}
+              size={authorPictureSize({ windowWidth })}
+              testID="bite-author-picture"
+            />
+            <View style={styles.authorText} testID="bite-author-text">
+              <View style={styles.nameRow} testID="bite-name-row">
+                {face.authorName !== null ? (
+                  <Text style={styles.authorName} testID="bite-author-name">
+                    {face.authorName}
+                  </Text>
+                ) : null}
                 <Image
                   source={Icons.instagram}
                   style={styles.instagramIcon}
+                  testID="bite-instagram"
                   tintColor={Colors.whiteColor}
                 />
               </View>
               <Text style={styles.tags} testID="bite-tags">
-                {tagLine(bite.tags)}
+                {face.tags}
               </Text>
             </View>
           </TouchableOpacity>
@@ -125,7 +138,7 @@ function VideoItemCard({
       >
         <View style={[styles.progressFill, { width: progress * SCREEN_WIDTH }]} />
       </View>
-      {overlay ? <AuthorSheet author={author} open={sheetOpen} onClose={closeSheet} /> : null}
+      <AuthorSheet author={author} open={sheetOpen} onClose={closeSheet} />
     </View>
   );
 }

@@ -2,51 +2,15 @@ import { StyleSheet } from 'react-native';
 
 import { Colors, Fonts, SCREEN_WIDTH, fontSizes, windowHeight, windowWidth } from '../theme';
 
+import { biteTextBoxes } from './biteCardLayout';
+
 export const SHEET_HEIGHT = 300;
-export const GRADIENT_COLORS = ['transparent', Colors.shadeColor, Colors.blackColor] as const;
+export { GRADIENT_COLORS } from './biteCardLayout';
 const PROGRESS_HEIGHT = 2;
 
 export const shortsStyles = StyleSheet.create({
   card: { flex: 1, backgroundColor: 'transparent' },
-  gradient: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 50,
-    paddingBottom: 20,
-  },
-  headlineRow: { width: windowWidth(375), paddingHorizontal: windowWidth(20) },
-  headline: {
-    width: windowWidth(240),
-    color: Colors.whiteColor,
-    fontFamily: Fonts.semiBold,
-    fontWeight: 'bold',
-    fontSize: fontSizes.FONT17,
-  },
-  authorRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: windowHeight(10),
-    paddingHorizontal: windowWidth(20),
-    alignSelf: 'flex-start',
-  },
-  authorText: { marginLeft: windowWidth(10) },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  authorName: {
-    color: Colors.whiteColor,
-    fontFamily: Fonts.semiBold,
-    fontWeight: 'bold',
-    fontSize: fontSizes.FONT15,
-    marginRight: windowWidth(5),
-  },
-  instagramIcon: { width: windowWidth(12), height: windowWidth(12) },
-  tags: {
-    width: windowWidth(220),
-    color: Colors.whiteColor,
-    fontFamily: Fonts.regular,
-    fontSize: fontSizes.FONT10,
-  },
+  ...biteTextBoxes({ windowWidth, windowHeight, fontSizes }),
   share: { position: 'absolute', right: 30, bottom: 20, padding: 6 },
   progressTrack: {
     position: 'absolute',

@@ -31,7 +31,8 @@ it('the lazily loaded Flash screen lets go of the tab and the network once it is
   const view = render(<LazyFlash navigation={navigation} route={{}} />);
   await act(async () => undefined);
   expect(screen.getByTestId('carousel')).toBeTruthy();
-  expect([tabPress.count, network.count]).toEqual([1, 1]);
+  // The feed's first read and the screen's chunk each try again when the connection comes back.
+  expect([tabPress.count, network.count]).toEqual([1, 2]);
 
   await unmountAndDrain(view);
   expect([tabPress.count, network.count]).toEqual([0, 0]);

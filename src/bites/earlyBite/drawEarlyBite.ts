@@ -9,14 +9,15 @@ import {
 } from '../../commonComponents/VideoPlayerSurface/pageVideo';
 import { Colors } from '../../theme/colors';
 import { appFrame } from '../../theme/makeScaling';
+import type { BiteFaceSource } from '../biteCardLayout';
 
+import { drawEarlyTexts, type StartWindow } from './drawEarlyTexts';
 import { EARLY_BITE_ID } from './handoff';
 
 /** What the early bite needs of a bite. */
-export interface FrontBite {
+export interface FrontBite extends BiteFaceSource {
   video?: string | null;
   thumbnail?: string | null;
-  title?: string | null;
 }
 
 /** The tab bar's height on the web, under the Bites tab's screen. */
@@ -31,13 +32,14 @@ function box(doc: Document, style: Partial<CSSStyleDeclaration>): HTMLDivElement
 }
 
 /** The app's column in the window, as the app lays itself out at start. */
-function column(win: Window): { width: number; height: number } {
+function column(win: Window): StartWindow {
   const viewport = win.visualViewport;
   const docEl = win.document.documentElement;
-  return appFrame({
+  const frame = appFrame({
     width: viewport ? Math.round(viewport.width * viewport.scale) : docEl.clientWidth,
     height: viewport ? Math.round(viewport.height * viewport.scale) : docEl.clientHeight,
   });
+  return { ...frame, pixelRatio: win.devicePixelRatio || 1 };
 }
 
 /** Plays as the app's player does: with sound when the browser allows it, else muted. */
@@ -92,6 +94,9 @@ export function drawEarlyBite(
   if (bite.thumbnail) video.poster = bite.thumbnail;
   video.src = bite.video ?? '';
   frame.append(video);
+  // The card's texts too: the browser counts them as the page's first content, where it
+  // passes over a video that fills the window.
+  const texts = drawEarlyTexts(doc, frame, bite, size);
   root.append(frame);
   doc.body.append(root);
 
@@ -99,6 +104,7 @@ export function drawEarlyBite(
   const tell = () => {
     if (told) return;
     told = true;
+    texts.complete();
     onPlaying();
   };
   const away = () => {
