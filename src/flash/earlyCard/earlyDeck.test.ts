@@ -123,4 +123,16 @@ describe('the early deck', () => {
     jest.advanceTimersByTime(5000);
     expect(quiet).toHaveBeenCalledTimes(1);
   });
+
+  it('counts the card a finger lands on, when the snap stopped a pixel short and reported nothing', () => {
+    jest.useFakeTimers({ now: 5000 });
+    const { touch, scrollTo } = deckOn();
+    touch('touchstart', 1);
+    scrollTo(HEIGHT / 3);
+    touch('touchend', 0);
+    scrollTo(HEIGHT - 1.5);
+    touch('touchstart', 1);
+    scrollTo(HEIGHT * 1.5);
+    expect(takeDeckSteps(KEYS)?.steps).toEqual([{ index: 1, at: 5000 }]);
+  });
 });

@@ -8,6 +8,8 @@ import { createWheelSteps, keyStep } from '../wheelSteps';
 import { DECK_SCROLLER } from './drawEarlyCard';
 import { EARLY_DECK, MAX_DECK_STEPS, earlyScope, type EarlyDeck } from './handoff';
 
+const REST_SLACK_PX = 2;
+
 /** Makes the deck drawn in `root` the page's early deck, for the app to take. */
 export function startEarlyDeck(
   win: Window,
@@ -27,7 +29,8 @@ export function startEarlyDeck(
     const height = scroller.clientHeight;
     if (height <= 0) return front;
     const index = Math.round(scroller.scrollTop / height);
-    return Math.abs(scroller.scrollTop - index * height) < 1 ? index : null;
+    // Within what the eye tells apart: a snap's last frames can stop short of the last pixel.
+    return Math.abs(scroller.scrollTop - index * height) <= REST_SLACK_PX ? index : null;
   };
   const check = () => {
     const index = restingIndex();
@@ -42,6 +45,8 @@ export function startEarlyDeck(
   };
   const onTouch = (event: TouchEvent) => {
     inputAt = Date.now();
+    // The card a finger lands on at rest was reached, though no scroll's end reported it.
+    if (!touching) check();
     touching = event.touches.length > 0;
     check();
   };
