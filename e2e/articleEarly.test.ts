@@ -10,13 +10,13 @@ import type { Page, Request } from 'playwright-core';
 import { articleKey } from '../backend/src/seed/articles.ts';
 
 import { cspViolations, seriousViolations, startStack, type Stack } from './harness.ts';
+import { APP_SCRIPTS, hold } from './holdRequests.ts';
 
 let stack: Stack;
 let graphqlUrl: string;
 
 const EARLY = '#early-article';
 const APP = '[data-testid="news-desc"]';
-const APP_SCRIPTS = '**/_expo/static/js/**';
 
 /** The GetArticle requests the page sends. */
 function watchArticleRequests(page: Page): string[] {
@@ -27,17 +27,6 @@ function watchArticleRequests(page: Page): string[] {
     if (/query\s+GetArticle\b/.test(body.query ?? '')) seen.push(request.url());
   });
   return seen;
-}
-
-/** Holds every request matching `pattern` until the returned function is called. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
 }
 
 interface Figures {

@@ -8,6 +8,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { seriousViolations, startStack, type Stack } from './harness.ts';
+import { APP_SCRIPTS, hold } from './holdRequests.ts';
 import { fetchAllBites, type BiteRow } from './serviceReads.ts';
 
 let stack: Stack;
@@ -15,7 +16,6 @@ let graphqlUrl: string;
 let bites: BiteRow[];
 
 const EARLY = '[data-testid="early-bite"]';
-const APP_SCRIPTS = '**/_expo/static/js/**';
 
 /** The feed's first requests (its first page, the linked bite) the page sends, by name. */
 function watchFirstLoad(page: Page): string[] {
@@ -43,17 +43,6 @@ function watchFileStarts(page: Page, file: string): number[] {
     if (range === undefined || /^bytes=0-/.test(range)) starts.push(Date.now());
   });
   return starts;
-}
-
-/** Holds every request matching `pattern` until the returned function is called. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
 }
 
 interface Played {

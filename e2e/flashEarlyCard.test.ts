@@ -9,6 +9,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { cardSelector, waitForFront, waitForMeasuredFeed } from './flashPages.ts';
 import { seriousViolations, startStack, type Stack } from './harness.ts';
+import { APP_SCRIPTS, hold } from './holdRequests.ts';
 import { fetchAllFlashes, type FlashPageAnswer } from './serviceReads.ts';
 
 let stack: Stack;
@@ -16,7 +17,6 @@ let graphqlUrl: string;
 let linked: FlashPageAnswer['flash'][number];
 
 const EARLY = '#early-card';
-const APP_SCRIPTS = '**/_expo/static/js/**';
 
 /** The feed's first requests (ListFlash, GetFlash) the page sends, in order. */
 function watchFirstLoad(page: Page): string[] {
@@ -28,17 +28,6 @@ function watchFirstLoad(page: Page): string[] {
     if (name === 'ListFlash' || name === 'GetFlash') seen.push(name);
   });
   return seen;
-}
-
-/** Holds every request matching `pattern` until the returned function is called. */
-async function hold(page: Page, pattern: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(pattern, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
 }
 
 interface CardFigures {

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { Finger, waitForFront } from './flashPages.ts';
 import { frontCardKey, seriousViolations, startStack, type Stack } from './harness.ts';
+import { APP_SCRIPTS, hold } from './holdRequests.ts';
 import { fetchAllFlashes } from './serviceReads.ts';
 
 let stack: Stack;
@@ -16,18 +17,9 @@ let origin: string;
 let order: string[];
 
 const EARLY = '#early-card';
-const APP_SCRIPTS = '**/_expo/static/js/**';
 
 /** Holds every request for the app's scripts until the returned function is called. */
-async function holdApp(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_SCRIPTS, async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
+const holdApp = (page: Page) => hold(page, APP_SCRIPTS);
 
 /** Opens the link and waits until the front card's headline is readable (drawn at its size). */
 async function openLink(page: Page): Promise<void> {

@@ -3,10 +3,18 @@
 // the boxes and sizes the app's screen then draws them (the app takes its place), without what
 // needs the app. The body is HTML from the service: only its text is drawn, with bold and
 // italic kept, never its markup.
-import { FILL, TEXT, VIEW, css, element, type BoxStyle } from '../../commonComponents/pageElements';
+import {
+  TEXT,
+  VIEW,
+  css,
+  element,
+  pageColumn,
+  startWindow,
+  type BoxStyle,
+} from '../../commonComponents/pageElements';
 import type { Article } from '../../services/types';
 import { Colors } from '../../theme/colors';
-import { appFrame, makeScaling } from '../../theme/makeScaling';
+import { makeScaling } from '../../theme/makeScaling';
 import { articleBoxes, HTML_BASE_FONT_SIZE, type ArticleBoxes } from '../articleLayout';
 
 import { firstBlock, type InlineRun } from './firstParagraph';
@@ -16,17 +24,6 @@ export type EarlyArticleFields = Pick<
   Partial<Article>,
   'title' | 'description' | 'content' | 'media' | 'articleDate'
 >;
-
-/** The app's frame in the window, as the app reads it at start. */
-function startWindow(win: Window) {
-  const viewport = win.visualViewport;
-  const docEl = win.document.documentElement;
-  const frame = appFrame({
-    width: viewport ? Math.round(viewport.width * viewport.scale) : docEl.clientWidth,
-    height: viewport ? Math.round(viewport.height * viewport.scale) : docEl.clientHeight,
-  });
-  return { ...frame, pixelRatio: win.devicePixelRatio || 1, fontScale: 1 };
-}
 
 const isClip = (link: string) => link.includes('youtu');
 // Holds a text line's height where the app's words are not drawn yet.
@@ -130,33 +127,14 @@ function firstParagraph(doc: Document, m: ArticleBoxes, html: string): HTMLEleme
 /** Draws `article` as the page's early article, over everything, and returns its element. */
 export function drawEarlyArticle(win: Window, article: EarlyArticleFields): HTMLElement {
   const doc = win.document;
-  const scaling = makeScaling(startWindow(win));
+  const scaling = makeScaling({ ...startWindow(win), fontScale: 1 });
   const m = articleBoxes(scaling);
 
-  // The page's root lays the app out in a row; on a desktop window the app's column sits in
-  // the middle of it.
-  const root = element(doc, 'div', VIEW, {
-    position: 'fixed',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    zIndex: 2147483000,
-    backgroundColor: Colors.whiteColor,
-  });
+  const { root, frame } = pageColumn(doc, scaling.SCREEN_WIDTH);
   root.id = EARLY_ARTICLE_ID;
   root.dataset.testid = 'article-early';
-  const frame = element(doc, 'div', VIEW, {
-    ...FILL,
-    maxWidth: scaling.SCREEN_WIDTH,
-    marginLeft: 'auto',
-    marginRight: 'auto',
-    overflow: 'hidden',
-  });
   const screen = view(doc, m.screen, { flex: 1 });
   const scroll = view(doc, m.scroll, { overflow: 'hidden' });
-  root.append(frame);
   frame.append(screen);
   screen.append(scroll);
 

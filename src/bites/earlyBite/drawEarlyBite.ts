@@ -2,16 +2,16 @@
 // app's code has run: in the box where the app's first bite card then draws its player, black
 // around it as the Bites screen is. It offers nothing to press (the app's card brings the
 // controls); the app's player takes the element over as it plays.
+import { startWindow } from '../../commonComponents/pageElements';
 import {
   PAGE_VIDEO_ATTRIBUTE,
   PAGE_VIDEO_DONE,
   SOUND_REFUSED_ATTRIBUTE,
 } from '../../commonComponents/VideoPlayerSurface/pageVideo';
 import { Colors } from '../../theme/colors';
-import { appFrame } from '../../theme/makeScaling';
 import type { BiteFaceSource } from '../biteCardLayout';
 
-import { drawEarlyTexts, type StartWindow } from './drawEarlyTexts';
+import { drawEarlyTexts } from './drawEarlyTexts';
 import { EARLY_BITE_ID } from './handoff';
 
 /** What the early bite needs of a bite. */
@@ -29,17 +29,6 @@ function box(doc: Document, style: Partial<CSSStyleDeclaration>): HTMLDivElement
   const node = doc.createElement('div');
   Object.assign(node.style, style);
   return node;
-}
-
-/** The app's column in the window, as the app lays itself out at start. */
-function column(win: Window): StartWindow {
-  const viewport = win.visualViewport;
-  const docEl = win.document.documentElement;
-  const frame = appFrame({
-    width: viewport ? Math.round(viewport.width * viewport.scale) : docEl.clientWidth,
-    height: viewport ? Math.round(viewport.height * viewport.scale) : docEl.clientHeight,
-  });
-  return { ...frame, pixelRatio: win.devicePixelRatio || 1 };
 }
 
 /** Plays as the app's player does: with sound when the browser allows it, else muted. */
@@ -63,7 +52,7 @@ export function drawEarlyBite(
   onPlaying: () => void,
 ): HTMLElement {
   const doc = win.document;
-  const size = column(win);
+  const size = startWindow(win);
   const root = box(doc, {
     position: 'fixed',
     inset: '0',

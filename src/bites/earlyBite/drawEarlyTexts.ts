@@ -1,6 +1,14 @@
 // The early bite's texts, the headline and the author row, drawn as plain page elements over
 // its video in the boxes where the app's card then draws them (from the same description).
 // Text only: nothing here presses or opens anything; the app's card brings that.
+import {
+  TEXT,
+  VIEW,
+  css,
+  element,
+  type StartWindow,
+  type Style,
+} from '../../commonComponents/pageElements';
 import { Colors } from '../../theme/colors';
 import { makeScaling } from '../../theme/makeScaling';
 import {
@@ -11,59 +19,9 @@ import {
   type BiteFaceSource,
 } from '../biteCardLayout';
 
-type Style = Partial<Record<string, string | number>>;
-
-// What the app's views and texts start from on the web.
-const VIEW: Style = {
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  flexBasis: 'auto',
-  alignItems: 'stretch',
-  boxSizing: 'border-box',
-  position: 'relative',
-  minWidth: 0,
-  minHeight: 0,
-  margin: 0,
-  padding: 0,
-  border: '0 solid black',
-  zIndex: 0,
-};
-const TEXT: Style = {
-  display: 'inline',
-  boxSizing: 'border-box',
-  position: 'relative',
-  margin: 0,
-  padding: 0,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-  textAlign: 'start',
-};
-const UNITLESS = new Set(['flexGrow', 'flexShrink', 'zIndex', 'opacity', 'fontWeight']);
-
-function element(doc: Document, tag: string, base: Style, box: Style): HTMLElement {
-  const node = doc.createElement(tag);
-  const all: Style = { ...base };
-  // React Native's shorthands spelt out.
-  for (const [name, value] of Object.entries(box)) {
-    if (name === 'paddingHorizontal')
-      Object.assign(all, { paddingLeft: value, paddingRight: value });
-    else all[name] = value;
-  }
-  for (const [name, value] of Object.entries(all)) {
-    if (value === undefined) continue;
-    const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
-    node.style.setProperty(
-      name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-      text,
-    );
-  }
-  return node;
-}
-
 /** A box of the card's description, named as the description names it. */
 function part(doc: Document, name: string, base: Style, box: Style, tag = 'div'): HTMLElement {
-  const node = element(doc, tag, base, box);
+  const node = element(doc, tag, base, css(box));
   node.dataset.part = name;
   return node;
 }
@@ -86,13 +44,6 @@ function placeholder(doc: Document, size: number): SVGElement {
     svg.append(shape);
   }
   return svg;
-}
-
-/** The window as the app scales itself to it at start. */
-export interface StartWindow {
-  width: number;
-  height: number;
-  pixelRatio: number;
 }
 
 export interface EarlyTexts {

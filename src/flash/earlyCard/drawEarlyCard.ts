@@ -1,77 +1,27 @@
 // The first page's cards as plain page elements, drawn from the page's own script before the
 // app's code has run: the same boxes, sizes and colours as the feed's cards (which take their
 // place), without what needs the app (the body's HTML, clips, the share sheet).
+import {
+  FILL,
+  TEXT,
+  VIEW,
+  css,
+  element,
+  pageColumn,
+  px,
+  startWindow,
+  type Style,
+} from '../../commonComponents/pageElements';
 import type { FlashItem } from '../../services/types';
-import { Colors } from '../../theme/colors';
-import { appFrame, makeScaling } from '../../theme/makeScaling';
-import { cardBoxes, cardFace, mediaHeightOf, type BoxStyle } from '../cardLayout';
+import { makeScaling } from '../../theme/makeScaling';
+import { cardBoxes, cardFace, mediaHeightOf } from '../cardLayout';
 import { flashFontSizes } from '../cardRules';
 import { CARD_SHADOW, SHARE_ICON, SHARE_SHADOW, flashMeasures } from '../flashMeasures';
 
 import { EARLY_CARD_ID } from './handoff';
 
-type Style = Partial<Record<string, string | number>>;
-
-// What every view and text of the app starts from on the web.
-const VIEW: Style = {
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  flexBasis: 'auto',
-  alignItems: 'stretch',
-  boxSizing: 'border-box',
-  position: 'relative',
-  minWidth: 0,
-  minHeight: 0,
-  margin: 0,
-  padding: 0,
-  border: '0 solid black',
-  zIndex: 0,
-};
-const TEXT: Style = {
-  display: 'inline',
-  boxSizing: 'border-box',
-  position: 'relative',
-  margin: 0,
-  padding: 0,
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-  textAlign: 'start',
-};
-const FILL: Style = { flexGrow: 1, flexShrink: 1, flexBasis: '0%' };
-
-const UNITLESS = new Set(['flexGrow', 'flexShrink', 'zIndex', 'opacity']);
-const px = (n: number) => `${n}px`;
 const shadow = (s: { opacity: number; radius: number; offsetY: number }) =>
   `0px ${px(s.offsetY)} ${px(s.radius)} rgba(0,0,0,${s.opacity})`;
-
-function element(doc: Document, tag: string, base: Style, style: Style): HTMLElement {
-  const node = doc.createElement(tag);
-  const all: Style = { ...base, ...style };
-  for (const [name, value] of Object.entries(all)) {
-    if (value === undefined) continue;
-    const text = typeof value === 'number' && !UNITLESS.has(name) ? px(value) : String(value);
-    node.style.setProperty(
-      name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-      text,
-    );
-  }
-  return node;
-}
-
-// A box of the card's description in page terms: React Native's shorthands spelt out.
-function css(box: BoxStyle): Style {
-  const out: Style = {};
-  for (const [name, value] of Object.entries(box)) {
-    if (name === 'flex' && value === 1) Object.assign(out, FILL);
-    else if (name === 'paddingHorizontal')
-      Object.assign(out, { paddingLeft: value, paddingRight: value });
-    else if (name === 'paddingVertical')
-      Object.assign(out, { paddingTop: value, paddingBottom: value });
-    else out[name] = value;
-  }
-  return out;
-}
 
 /** An element for one box of the card, named as the card's description names it. */
 function part(doc: Document, name: string, base: Style, style: Style): HTMLElement {
@@ -98,17 +48,6 @@ function shareIcon(doc: Document): SVGElement {
   return svg;
 }
 
-/** The app's frame in the window, as the app reads it at start. */
-export function startWindow(win: Window): { width: number; height: number; pixelRatio: number } {
-  const viewport = win.visualViewport;
-  const docEl = win.document.documentElement;
-  const frame = appFrame({
-    width: viewport ? Math.round(viewport.width * viewport.scale) : docEl.clientWidth,
-    height: viewport ? Math.round(viewport.height * viewport.scale) : docEl.clientHeight,
-  });
-  return { ...frame, pixelRatio: win.devicePixelRatio || 1 };
-}
-
 /** The scroller of the deck drawn by `drawEarlyCard`. */
 export const DECK_SCROLLER = '[data-deck="scroller"]';
 
@@ -131,27 +70,9 @@ export function drawEarlyCard(win: Window, items: readonly FlashItem[]): DrawnDe
   const width = scaling.SCREEN_WIDTH;
   const boxes = cardBoxes(m, width);
 
-  // The page's root lays the app out in a row; on a desktop window the app's column sits in
-  // the middle of it.
-  const root = element(doc, 'div', VIEW, {
-    position: 'fixed',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    zIndex: 2147483000,
-    backgroundColor: Colors.whiteColor,
-  });
+  const { root, frame } = pageColumn(doc, width);
   root.id = EARLY_CARD_ID;
   root.dataset.testid = 'flash-early-card';
-  const frame = element(doc, 'div', VIEW, {
-    ...FILL,
-    maxWidth: width,
-    marginLeft: 'auto',
-    marginRight: 'auto',
-    overflow: 'hidden',
-  });
   const safe = element(doc, 'div', VIEW, {
     ...FILL,
     alignItems: 'center',
@@ -173,7 +94,6 @@ export function drawEarlyCard(win: Window, items: readonly FlashItem[]): DrawnDe
   feed.tabIndex = 0;
   feed.setAttribute('role', 'region');
   feed.setAttribute('aria-label', 'Flash');
-  root.append(frame);
   frame.append(safe);
   safe.append(feed);
   doc.body.append(root);
