@@ -1,6 +1,7 @@
 // What the web page's early article (drawn by the page's own script before the app's code
 // runs) shares with the app: the article's request, sent after the screen's wait, and the
 // element to take away once the app has drawn its own screen.
+import { linkKeyOfPath } from '../../navigation/linkPaths';
 
 /** The article screen asks for its article this long after it appears. */
 export const ARTICLE_DELAY_MS = 500;
@@ -27,16 +28,5 @@ export const EARLY_ARTICLE_ID = 'early-article';
 type Scope = { [EARLY_ARTICLE]?: EarlyArticle };
 export const earlyArticleScope = () => globalThis as unknown as Scope;
 
-// The app's article link, `a/:key`; its key is one path segment.
-const ARTICLE_LINK = /^\/a\/([^/?#]+)\/?$/;
-
 /** The article key of a page path that opens an article link, as the app's link routing reads it. */
-export function articleKeyOfPath(path: string): string | undefined {
-  const match = ARTICLE_LINK.exec(path);
-  if (!match) return undefined;
-  try {
-    return decodeURIComponent(match[1]!);
-  } catch {
-    return undefined;
-  }
-}
+export const articleKeyOfPath = (path: string) => linkKeyOfPath(path, 'a');

@@ -1,6 +1,7 @@
 // What the web page's early bite (played by a small script in the page, before the app's code
 // runs) shares with the app: the feed's first requests, already on their way. The video element
 // itself goes over through the player's surface (commonComponents/VideoPlayerSurface/pageVideo).
+import { linkKeyOfPath } from '../../navigation/linkPaths';
 
 export interface EarlyBites {
   /** The linked bite's key; undefined on the plain feed. */
@@ -23,19 +24,13 @@ export const EARLY_BITE_ID = 'early-bite';
 type Scope = { [EARLY_BITES]?: EarlyBites };
 export const earlyBiteScope = () => globalThis as unknown as Scope;
 
-// The app's bite link, `b/:key`, and the two addresses that open the Bites tab: the bare one
-// (the start-up rules open Bites on a cold start) and `bites`.
-const BITE_LINK = /^\/b\/([^/?#]+)\/?$/;
+// The two addresses that open the Bites tab: the bare one (the start-up rules open Bites on a
+// cold start) and `bites`.
 const BITES_TAB = /^\/(bites\/?)?$/;
 
 /** Which bites a page path opens, as the app's link routing reads it; null for other paths. */
 export function bitesOfPath(path: string): { key: string | undefined } | null {
   if (BITES_TAB.test(path)) return { key: undefined };
-  const match = BITE_LINK.exec(path);
-  if (!match) return null;
-  try {
-    return { key: decodeURIComponent(match[1]!) };
-  } catch {
-    return null;
-  }
+  const key = linkKeyOfPath(path, 'b');
+  return key === undefined ? null : { key };
 }
