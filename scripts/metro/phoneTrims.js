@@ -24,9 +24,10 @@
 // - gesture-handler's ready-made components (Pressable, touchables, buttons, Swipeable,
 //   DrawerLayout, wrapped ScrollView and lists): the app and its libraries use only
 //   GestureDetector, Gesture, PanGestureHandler, State and GestureHandlerRootView.
-// - the Amplify analytics category of each transport the bundle is not built for: the transport
+// - Amplify's Pinpoint category when the bundle is not built for that transport: the transport
 //   is a build setting (EXPO_PUBLIC_ANALYTICS_TRANSPORT, `local` when unset, src/settings), so a
-//   Firehose build carries no Pinpoint client, and a local one neither.
+//   Firehose or local build carries no Pinpoint client. (Firehose has the app's own sender and
+//   the local sink a plain fetch: neither takes an Amplify category.)
 const path = require('node:path');
 
 const SEP = path.sep;
@@ -35,7 +36,7 @@ const inPackage = (...parts) => parts.join(SEP);
 
 const ANALYTICS_CATEGORIES = {
   pinpoint: 'aws-amplify/analytics/pinpoint',
-  firehose: 'aws-amplify/analytics/kinesis-firehose',
+  firehose: undefined,
   local: undefined,
 };
 const TRANSPORT = process.env.EXPO_PUBLIC_ANALYTICS_TRANSPORT?.trim() || 'local';

@@ -16,7 +16,8 @@ export { fetchAuthSession } from 'aws-amplify/auth';
 export * as auth from 'aws-amplify/auth';
 export { Hub } from 'aws-amplify/utils';
 export * as pinpoint from 'aws-amplify/analytics/pinpoint';
-export * as firehose from 'aws-amplify/analytics/kinesis-firehose';
+// The SigV4 signer that Amplify's own clients use, for the engagement stream's calls.
+export { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
 
 type LegacyRecord = Parameters<typeof parseAmplifyConfig>[0];
 
@@ -43,16 +44,14 @@ export function backendClientConfig(): ResourcesConfig {
   };
 }
 
-/** The analytics part of the configuration for the chosen transport (none for the local sink). */
+/**
+ * The analytics part of the configuration: Pinpoint's only, as the Firehose stream has its own
+ * sender and the local sink is a plain fetch.
+ */
 export function analyticsConfig(): ResourcesConfig['Analytics'] | undefined {
-  switch (settings.analyticsTransport) {
-    case 'pinpoint':
-      return parseAmplifyConfig(backendSettings as LegacyRecord).Analytics;
-    case 'firehose':
-      return { KinesisFirehose: { region: settings.firehoseRegion } };
-    case 'local':
-      return undefined;
-  }
+  return settings.analyticsTransport === 'pinpoint'
+    ? parseAmplifyConfig(backendSettings as LegacyRecord).Analytics
+    : undefined;
 }
 
 // Every Amplify.configure resets the token store to its default, so secure storage is set

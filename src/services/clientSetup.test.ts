@@ -24,8 +24,6 @@ jest.mock('aws-amplify', () => {
 jest.mock('aws-amplify/auth/cognito', () => ({
   cognitoUserPoolsTokenProvider: { setKeyValueStorage: jest.fn() },
 }));
-// The Firehose transport's AWS SDK is shipped untranspiled; these tests never send through it.
-jest.mock('aws-amplify/analytics/kinesis-firehose', () => ({}));
 jest.mock('./adapters/crash', () => ({ initCrashReporting: jest.fn() }));
 jest.mock('./adapters/authBrowser', () => ({ openAuthBrowser: jest.fn() }));
 jest.mock('./adapters/secureStorage', () => ({

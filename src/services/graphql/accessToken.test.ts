@@ -6,8 +6,6 @@ import { configureClients } from '../clientSetup';
 
 import { currentAccessToken } from './accessToken';
 
-// The Firehose transport's AWS SDK is shipped untranspiled; these tests never send through it.
-jest.mock('aws-amplify/analytics/kinesis-firehose', () => ({}));
 jest.mock('../adapters/crash', () => ({ initCrashReporting: jest.fn() }));
 jest.mock('../adapters/secureStorage', () => {
   const items = new Map<string, string>();

@@ -1,7 +1,4 @@
-import {
-  flushEvents as flushFirehose,
-  record as recordFirehose,
-} from 'aws-amplify/analytics/kinesis-firehose';
+import { fetchAuthSession } from 'aws-amplify/auth';
 import { flushEvents, identifyUser, record } from 'aws-amplify/analytics/pinpoint';
 
 import { settings } from '../../../settings';
@@ -18,12 +15,17 @@ jest.mock('aws-amplify/analytics/pinpoint', () => ({
   flushEvents: jest.fn(() => Promise.resolve()),
   identifyUser: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('aws-amplify/analytics/kinesis-firehose', () => ({
-  record: jest.fn(),
-  flushEvents: jest.fn(() => Promise.resolve()),
-}));
 jest.mock('aws-amplify/auth', () => ({
-  fetchAuthSession: jest.fn(() => Promise.resolve({ identityId: 'ap-south-1:id1' })),
+  fetchAuthSession: jest.fn(() =>
+    Promise.resolve({
+      identityId: 'ap-south-1:id1',
+      credentials: {
+        accessKeyId: 'ASIAGUEST',
+        secretAccessKey: 'guest-secret',
+        sessionToken: 'guest-token',
+      },
+    }),
+  ),
 }));
 
 const mutable = settings as { -readonly [K in keyof typeof settings]: (typeof settings)[K] };
@@ -79,20 +81,47 @@ it('pinpoint: records the event, flushes at once and sets the endpoint attribute
   expect(fetchMock).not.toHaveBeenCalled();
 });
 
-it('firehose: records on the stream with the version and flushes at once', async () => {
+it('firehose: puts the event with the version on the stream at once, signed as the guest', async () => {
   mutable.analyticsTransport = 'firehose';
+  fetchMock.mockResolvedValue(
+    new Response(JSON.stringify({ FailedPutCount: 0, RequestResponses: [{ RecordId: 'r1' }] })),
+  );
   await setServiceVersion('2.0.1');
   await sendServiceEvent(event);
-  expect(recordFirehose).toHaveBeenCalledWith({
-    streamName: settings.firehoseStream,
-    data: expect.objectContaining({
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  expect(url).toBe(`https://firehose.${settings.firehoseRegion}.amazonaws.com/`);
+  const headers = init.headers as Record<string, string>;
+  expect(headers['x-amz-target']).toBe('Firehose_20150804.PutRecordBatch');
+  expect(headers['x-amz-security-token']).toBe('guest-token');
+  expect(headers.authorization).toMatch(
+    new RegExp(
+      `^AWS4-HMAC-SHA256 Credential=ASIAGUEST/\\d{8}/${settings.firehoseRegion}/firehose/`,
+    ),
+  );
+  const body = JSON.parse(String(init.body)) as {
+    DeliveryStreamName: string;
+    Records: { Data: string }[];
+  };
+  expect(body.DeliveryStreamName).toBe(settings.firehoseStream);
+  expect(body.Records.map((r) => JSON.parse(Buffer.from(r.Data, 'base64').toString()))).toEqual([
+    {
       name: 'flash',
       attributes: { urlkey: 'k1', title: 'T', currentVersion: '2.0.1' },
       metrics: { durationInMS: 7 },
-    }),
-  });
-  expect(flushFirehose).toHaveBeenCalledTimes(1);
+      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    },
+  ]);
+  expect(fetchAuthSession).toHaveBeenCalledWith({ forceRefresh: false });
   expect(identifyUser).not.toHaveBeenCalled();
+});
+
+it('firehose: a stream that refuses the call is a failure', async () => {
+  mutable.analyticsTransport = 'firehose';
+  fetchMock.mockResolvedValue(
+    new Response(JSON.stringify({ __type: 'ResourceNotFoundException' }), { status: 400 }),
+  );
+  await expect(sendServiceEvent(event)).rejects.toThrow('ResourceNotFoundException');
 });
 
 it('web: the Firebase twin posts its event to the sink', async () => {

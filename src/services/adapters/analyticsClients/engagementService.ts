@@ -1,11 +1,12 @@
 // The engagement service behind one face. Amazon Pinpoint reaches its end of support on
 // 2026-10-30, so the transport is a setting: Pinpoint, Kinesis Data Firehose, or the local sink.
-// The AWS clients are loaded (with the backend client) only when the setting picks them; the
-// local sink is a plain fetch.
+// Pinpoint's client and the sign-in stack (Firehose's credentials and signer) are loaded with the
+// backend client only when the setting picks them; the local sink is a plain fetch.
 import { settings } from '../../../settings';
 import { backendClient } from '../../clientSetup';
 import { fetchWithTimeout } from '../../fetchWithTimeout';
 
+import { FirehoseSender } from './firehoseSender';
 import type { EngagementEvent } from './types';
 
 let currentVersion: string | undefined;
@@ -14,7 +15,29 @@ function withVersion(attributes: EngagementEvent['attributes']) {
   return currentVersion === undefined ? { ...attributes } : { ...attributes, currentVersion };
 }
 
+// The time limit of each analytics request (the sink's and the stream's).
 const SINK_LIMIT_MS = 10_000;
+
+let stream: FirehoseSender | undefined;
+
+/** The engagement stream's sender, signing with the identity pool's (guest or reader) keys. */
+function firehose(): FirehoseSender {
+  stream ??= new FirehoseSender({
+    region: settings.firehoseRegion,
+    stream: settings.firehoseStream,
+    requestLimitMs: SINK_LIMIT_MS,
+    access: {
+      async credentials(forceRefresh) {
+        const { fetchAuthSession } = await backendClient();
+        const { credentials } = await fetchAuthSession({ forceRefresh });
+        if (!credentials) throw new Error('No identity-pool credentials for the analytics stream');
+        return credentials;
+      },
+      sign: async (request, options) => (await backendClient()).signRequest(request, options),
+    },
+  });
+  return stream;
+}
 
 /** POSTs one JSON body to the local service's sink; a refused or late answer is a failure. */
 export async function postToSink(body: unknown): Promise<void> {
@@ -39,20 +62,15 @@ export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
       await flushEvents();
       return;
     }
-    case 'firehose': {
-      const { firehose } = await backendClient();
-      firehose.record({
-        streamName: settings.firehoseStream,
-        data: {
-          name: event.name,
-          attributes: withVersion(event.attributes),
-          metrics: event.metrics,
-          timestamp: new Date().toISOString(),
-        },
+    case 'firehose':
+      // Settles once the stream took the record (or gave up on it after its resends).
+      await firehose().send({
+        name: event.name,
+        attributes: withVersion(event.attributes),
+        metrics: event.metrics,
+        timestamp: new Date().toISOString(),
       });
-      await firehose.flushEvents();
       return;
-    }
     case 'local':
       await postToSink({
         transport: 'local',
