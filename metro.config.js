@@ -1,29 +1,18 @@
-// Metro as Expo sets it up, with two trims of the web bundle's Flash chunk:
+// Metro as Expo sets it up, with trims of what the web bundle never runs:
 // - the HTML serializer's entity tables: dom-serializer only escapes text and attributes, so it
 //   gets the parser's own (newer) `entities` escape module instead of a second copy of the
 //   whole package with its decode and encode tables;
 // - Reanimated's layout-animation presets (FadeIn, ZoomOut, … and the layout transitions),
 //   which the app never uses but the library's index re-exports;
-// - the AWS SDK's event-stream support, loaded lazily by its HTTP protocol for streaming
-//   operations the app never calls (Firehose and Pinpoint send plain requests). As a chunk of
-//   its own it shares the SDK's core with the sign-in chunk, which would move that core into
-//   the web's first download;
 // - ramda's index, of which the HTML renderer takes two functions.
-// On phones, the AWS SDK's clients come from their ES builds: the single-file CommonJS build
-// (the `main` field) carries the Node runtime config (`node:https`), while the ES build maps its
-// runtime config to the React Native one through the package's `react-native` field.
 // On phones, what the app never runs there:
 // - Sentry's browser session replay and feedback widget, which @sentry/browser's index
 //   re-exports: the React Native SDK swaps browser replay for a no-op off the web and brings its
 //   own feedback, and the app uses neither;
 // - rxjs, which Amplify core's CommonJS `Reachability` takes for one Observable: only the API
 //   and DataStore categories (not installed) call it, and a small Observable stands in;
-// - the SDK's event-stream support (as on the web) and its Smithy RPC v2 CBOR protocol: the
-//   only SDK client, Firehose, speaks AWS JSON 1.1 and streams nothing;
-// - the CommonJS builds of the AWS SDK's signer and fetch handler, whose `main` field would
-//   bring a second copy of @smithy/core (CommonJS) beside the one the SDK's ES build uses;
 // - and the parts listed in scripts/metro/phoneTrims.js (web-only code, Sentry features the app
-//   does not turn on, SDK protocols Firehose does not speak, …).
+//   does not turn on, …).
 // And two mends: the carousel's offset reconcile after a data change (src/flash/carouselDataChange.ts)
 // and, on the web, its item renderer, which drew its whole window again on every move
 // (scripts/metro/carouselItemRenderer.js).
@@ -56,15 +45,6 @@ const REANIMATED_LAYOUT_INDEX = [
 ].join(SEP);
 const PRESETS = new Set(['./defaultAnimations/index.js', './defaultTransitions/index.js']);
 const DOM_SERIALIZER = `${SEP}dom-serializer${SEP}`;
-const EVENT_STREAMS = '@smithy/core/event-streams';
-const SMITHY_PROTOCOL = [
-  '@smithy',
-  'core',
-  'dist-es',
-  'submodules',
-  'protocols',
-  'HttpProtocol.js',
-].join(SEP);
 
 // The carousel's hook, as built (the web) or as written (the phones' field).
 const CAROUSEL_VARIABLES = [
@@ -82,8 +62,6 @@ const CAROUSEL_LAYOUT_WEB = [
 ].join(SEP);
 const CAROUSEL_ITEM_RENDERER = path.join(__dirname, 'scripts', 'metro', 'carouselItemRenderer.js');
 
-const AWS_SDK_CLIENT = /^@aws-sdk\/client-[a-z0-9-]+$/;
-const SMITHY_ES = new Set(['@smithy/signature-v4', '@smithy/fetch-http-handler']);
 const SENTRY_BROWSER = `${SEP}@sentry${SEP}browser${SEP}`;
 const SENTRY_BROWSER_UNUSED = new Set([
   '@sentry-internal/replay',
@@ -100,14 +78,6 @@ const AMPLIFY_REACHABILITY = [
   'Reachability',
   'Reachability.native.js',
 ].join(SEP);
-const AWS_PROTOCOLS_INDEX = [
-  '@aws-sdk',
-  'core',
-  'dist-es',
-  'submodules',
-  'protocols',
-  'index.js',
-].join(SEP);
 const OBSERVABLE = path.join(__dirname, 'scripts', 'metro', 'observable.js');
 const phoneTrim = require('./scripts/metro/phoneTrims').createPhoneTrim(__dirname);
 
@@ -115,9 +85,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   const trim = phoneTrim(context, moduleName, platform);
   if (trim) return { type: 'sourceFile', filePath: trim.to };
-  if (platform !== 'web' && (AWS_SDK_CLIENT.test(moduleName) || SMITHY_ES.has(moduleName))) {
-    return context.resolveRequest(context, `${moduleName}/dist-es/index.js`, platform);
-  }
   if (
     platform !== 'web' &&
     SENTRY_BROWSER_UNUSED.has(moduleName) &&
@@ -146,16 +113,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'entities' && origin.includes(DOM_SERIALIZER)) {
     return { type: 'sourceFile', filePath: ENTITIES_ESCAPE };
-  }
-  if (
-    platform !== 'web' &&
-    moduleName === './cbor/AwsSmithyRpcV2CborProtocol' &&
-    origin.endsWith(AWS_PROTOCOLS_INDEX)
-  ) {
-    return { type: 'sourceFile', filePath: EMPTY };
-  }
-  if (moduleName === EVENT_STREAMS && origin.endsWith(SMITHY_PROTOCOL)) {
-    return { type: 'sourceFile', filePath: EMPTY };
   }
   if (PRESETS.has(moduleName) && origin.endsWith(REANIMATED_LAYOUT_INDEX)) {
     return { type: 'sourceFile', filePath: EMPTY };

@@ -19,8 +19,6 @@
 //   instrumentation (React Router, TanStack), page-load tracing with its web vitals, the browser
 //   profiler, the IndexedDB offline transport, web workers, CDN lazy loading, context lines,
 //   the Reporting API observer and the connectivity check;
-// - the AWS SDK's XML and query protocols (Firehose speaks AWS JSON 1.1) and its browser
-//   user-agent parser (bowser), which nothing calls: phones use the SDK's fixed native agent;
 // - gesture-handler's ready-made components (Pressable, touchables, buttons, Swipeable,
 //   DrawerLayout, wrapped ScrollView and lists): the app and its libraries use only
 //   GestureDetector, Gesture, PanGestureHandler, State and GestureHandlerRootView.
@@ -137,28 +135,6 @@ function phoneTrims(root) {
       specifiers: ['browserMetrics', 'elementTiming', 'inp'].map((file) => `./metrics/${file}.js`),
       to: EMPTY,
     },
-    {
-      from: inPackage('@aws-sdk', 'core', 'dist-es', 'submodules', 'protocols', 'index.js'),
-      specifiers: [
-        'query/AwsEc2QueryProtocol',
-        'query/AwsQueryProtocol',
-        'query/QueryShapeSerializer',
-        'xml/AwsRestXmlProtocol',
-        'xml/XmlCodec',
-        'xml/XmlShapeDeserializer',
-        'xml/XmlShapeSerializer',
-        'xml/parseXmlBody',
-      ].map((file) => `./${file}`),
-      to: EMPTY,
-    },
-    ...[
-      ['index.native.js', './util-user-agent-browser/createUserAgentStringParsingProvider'],
-      ['util-user-agent-browser/defaultUserAgent.js', './createUserAgentStringParsingProvider'],
-    ].map(([file, specifier]) => ({
-      from: inPackage('@aws-sdk', 'core', 'dist-es', 'submodules', 'client', ...file.split('/')),
-      specifiers: [specifier],
-      to: EMPTY,
-    })),
     {
       from: inPackage('react-native-gesture-handler', 'src', 'index.ts'),
       specifiers: [

@@ -1,5 +1,5 @@
-import { fetchAuthSession } from 'aws-amplify/auth';
 import { flushEvents, identifyUser, record } from 'aws-amplify/analytics/pinpoint';
+import { fetchAuthSession } from 'aws-amplify/auth';
 
 import { settings } from '../../../settings';
 

@@ -1,12 +1,13 @@
 // The engagement service behind one face. Amazon Pinpoint reaches its end of support on
 // 2026-10-30, so the transport is a setting: Pinpoint, Kinesis Data Firehose, or the local sink.
 // Pinpoint's client and the sign-in stack (Firehose's credentials and signer) are loaded with the
-// backend client only when the setting picks them; the local sink is a plain fetch.
+// backend client, and the app's Firehose sender on its own, only when the setting picks them; the
+// local sink is a plain fetch.
 import { settings } from '../../../settings';
 import { backendClient } from '../../clientSetup';
 import { fetchWithTimeout } from '../../fetchWithTimeout';
 
-import { FirehoseSender } from './firehoseSender';
+import type { FirehoseSender } from './firehoseSender';
 import type { EngagementEvent } from './types';
 
 let currentVersion: string | undefined;
@@ -16,26 +17,38 @@ function withVersion(attributes: EngagementEvent['attributes']) {
 }
 
 // The time limit of each analytics request (the sink's and the stream's).
-const SINK_LIMIT_MS = 10_000;
+const ANALYTICS_LIMIT_MS = 10_000;
 
-let stream: FirehoseSender | undefined;
+let stream: Promise<FirehoseSender> | undefined;
 
-/** The engagement stream's sender, signing with the identity pool's (guest or reader) keys. */
-function firehose(): FirehoseSender {
-  stream ??= new FirehoseSender({
-    region: settings.firehoseRegion,
-    stream: settings.firehoseStream,
-    requestLimitMs: SINK_LIMIT_MS,
-    access: {
-      async credentials(forceRefresh) {
-        const { fetchAuthSession } = await backendClient();
-        const { credentials } = await fetchAuthSession({ forceRefresh });
-        if (!credentials) throw new Error('No identity-pool credentials for the analytics stream');
-        return credentials;
-      },
-      sign: async (request, options) => (await backendClient()).signRequest(request, options),
+/**
+ * The engagement stream's sender, signing with the identity pool's (guest or reader) keys. Loaded
+ * when first used, so a build for another transport never fetches it.
+ */
+function firehose(): Promise<FirehoseSender> {
+  stream ??= import('./firehoseSender').then(
+    ({ FirehoseSender }) =>
+      new FirehoseSender({
+        region: settings.firehoseRegion,
+        stream: settings.firehoseStream,
+        requestLimitMs: ANALYTICS_LIMIT_MS,
+        access: {
+          async credentials(forceRefresh) {
+            const { fetchAuthSession } = await backendClient();
+            const { credentials } = await fetchAuthSession({ forceRefresh });
+            if (!credentials) {
+              throw new Error('No identity-pool credentials for the analytics stream');
+            }
+            return credentials;
+          },
+          sign: async (request, options) => (await backendClient()).signRequest(request, options),
+        },
+      }),
+    (error: unknown) => {
+      stream = undefined;
+      throw error;
     },
-  });
+  );
   return stream;
 }
 
@@ -48,7 +61,7 @@ export async function postToSink(body: unknown): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     },
-    SINK_LIMIT_MS,
+    ANALYTICS_LIMIT_MS,
   );
   if (!response.ok) throw new Error(`Analytics sink answered HTTP ${response.status}`);
 }
@@ -64,7 +77,9 @@ export async function sendServiceEvent(event: EngagementEvent): Promise<void> {
     }
     case 'firehose':
       // Settles once the stream took the record (or gave up on it after its resends).
-      await firehose().send({
+      await (
+        await firehose()
+      ).send({
         name: event.name,
         attributes: withVersion(event.attributes),
         metrics: event.metrics,

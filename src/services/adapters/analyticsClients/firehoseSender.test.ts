@@ -1,5 +1,5 @@
-import { Sha256 } from '@aws-crypto/sha256-js';
 import { signRequest } from '@aws-amplify/core/internals/aws-client-utils';
+import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
 
 import { MAX_BATCH_BYTES, MAX_BATCH_RECORDS } from './firehoseRecords';
