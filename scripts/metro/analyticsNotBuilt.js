@@ -1,7 +1,8 @@
-// Stands in, on phones, for the Amplify analytics category of a transport this bundle was not
-// built for (see metro.config.js): the transport is a build setting, so its calls never come.
+// Stands in, on phones, for the analytics client of a transport this bundle was not built for
+// (scripts/metro/phoneTrims.js): the transport is a build setting, so its calls never come.
+// A plain function, as the Firehose sender is constructed with `new`.
 function notBuilt(name) {
-  return () => {
+  return function standIn() {
     throw new Error(`${name} of an analytics transport this build was not made for`);
   };
 }
@@ -10,4 +11,5 @@ module.exports = {
   record: notBuilt('record'),
   flushEvents: notBuilt('flushEvents'),
   identifyUser: notBuilt('identifyUser'),
+  FirehoseSender: notBuilt('FirehoseSender'),
 };

@@ -22,27 +22,31 @@
 // - gesture-handler's ready-made components (Pressable, touchables, buttons, Swipeable,
 //   DrawerLayout, wrapped ScrollView and lists): the app and its libraries use only
 //   GestureDetector, Gesture, PanGestureHandler, State and GestureHandlerRootView.
-// - Amplify's Pinpoint category when the bundle is not built for that transport: the transport
-//   is a build setting (EXPO_PUBLIC_ANALYTICS_TRANSPORT, `local` when unset, src/settings), so a
-//   Firehose or local build carries no Pinpoint client. (Firehose has the app's own sender and
-//   the local sink a plain fetch: neither takes an Amplify category.)
+// - the analytics client of each transport the bundle is not built for (Amplify's Pinpoint
+//   category, the app's own Firehose sender; the local sink is a plain fetch): the transport is a
+//   build setting (EXPO_PUBLIC_ANALYTICS_TRANSPORT, `local` when unset, src/settings), so a
+//   Firehose build carries no Pinpoint client, and a local one neither client.
 const path = require('node:path');
 
 const SEP = path.sep;
 
 const inPackage = (...parts) => parts.join(SEP);
 
-const ANALYTICS_CATEGORIES = {
-  pinpoint: 'aws-amplify/analytics/pinpoint',
-  firehose: undefined,
+// Each transport's client: the app file that imports it, and the specifier it imports.
+const ANALYTICS_CLIENTS = {
+  pinpoint: [['src', 'services', 'amplifyClient.ts'], 'aws-amplify/analytics/pinpoint'],
+  firehose: [
+    ['src', 'services', 'adapters', 'analyticsClients', 'engagementService.ts'],
+    './firehoseSender',
+  ],
   local: undefined,
 };
 const TRANSPORT = process.env.EXPO_PUBLIC_ANALYTICS_TRANSPORT?.trim() || 'local';
-// A transport the settings reject stops the app at start: keep both categories then.
-const UNUSED_ANALYTICS = Object.hasOwn(ANALYTICS_CATEGORIES, TRANSPORT)
-  ? Object.entries(ANALYTICS_CATEGORIES)
-      .filter(([transport, category]) => transport !== TRANSPORT && category)
-      .map(([, category]) => category)
+// A transport the settings reject stops the app at start: keep every client then.
+const UNUSED_ANALYTICS = Object.hasOwn(ANALYTICS_CLIENTS, TRANSPORT)
+  ? Object.entries(ANALYTICS_CLIENTS)
+      .filter(([transport, client]) => transport !== TRANSPORT && client)
+      .map(([, client]) => client)
   : [];
 /** Every phone trim of the project at `root`. */
 function phoneTrims(root) {
@@ -147,11 +151,11 @@ function phoneTrims(root) {
       ].map((file) => `./components/${file}`),
       to: EMPTY,
     },
-    {
-      from: path.join(root, 'src', 'services', 'amplifyClient.ts'),
-      specifiers: UNUSED_ANALYTICS,
+    ...UNUSED_ANALYTICS.map(([file, specifier]) => ({
+      from: path.join(root, ...file),
+      specifiers: [specifier],
       to: metro('analyticsNotBuilt.js'),
-    },
+    })),
   ].map((trim) => ({ ...trim, specifiers: new Set(trim.specifiers) }));
 }
 

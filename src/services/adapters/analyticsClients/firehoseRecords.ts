@@ -1,5 +1,6 @@
 // How engagement records travel in a Firehose PutRecordBatch call: each one's JSON as UTF-8,
-// Base64-encoded in the request body, and the service's limits on a call and on a record.
+// Base64-encoded in the request body, the service's limits on a call and on a record, and what
+// its answers (AWS JSON 1.1) say went wrong.
 
 /** Records a single PutRecordBatch call may carry. */
 export const MAX_BATCH_RECORDS = 500;
@@ -78,4 +79,80 @@ export function batchLength(encoded: readonly string[], stream: string): number 
 /** The PutRecordBatch request body (AWS JSON 1.1). */
 export function batchBody(stream: string, encoded: readonly string[]): string {
   return JSON.stringify({ DeliveryStreamName: stream, Records: encoded.map((Data) => ({ Data })) });
+}
+
+export class FirehoseError extends Error {
+  constructor(
+    message: string,
+    /** Whether sending the same record again may succeed. */
+    readonly retryable: boolean,
+    /** Whether the call's credentials were refused (renewed before the next one). */
+    readonly badCredentials = false,
+  ) {
+    super(message);
+    this.name = 'FirehoseError';
+  }
+}
+
+// Refusals that pass with time: worth sending the records again.
+const RETRYABLE = new Set([
+  'ThrottlingException',
+  'ServiceUnavailableException',
+  'LimitExceededException',
+  'InternalFailure',
+  'RequestTimeout',
+]);
+// Answers that mean the signature's credentials are no good: renewed before the next call.
+const CREDENTIAL_ERRORS = new Set([
+  'ExpiredTokenException',
+  'UnrecognizedClientException',
+  'InvalidSignatureException',
+]);
+
+interface BatchAnswer {
+  RequestResponses?: { ErrorCode?: string }[];
+}
+
+/** The error type of an AWS JSON answer: `x-amzn-errortype` or `__type`, without its prefix. */
+function errorType(response: Response, body: string): string {
+  let type = response.headers.get('x-amzn-errortype') ?? '';
+  if (!type) {
+    try {
+      type = String((JSON.parse(body) as { __type?: unknown }).__type ?? '');
+    } catch {
+      type = '';
+    }
+  }
+  return type.split(':')[0]!.split('#').pop()!;
+}
+
+/** What a refused call (an answer other than 2xx) says, and whether another try may do better. */
+export function callFailure(response: Response, body: string): FirehoseError {
+  const type = errorType(response, body);
+  const badCredentials = CREDENTIAL_ERRORS.has(type);
+  const retryable =
+    response.status >= 500 || response.status === 429 || RETRYABLE.has(type) || badCredentials;
+  return new FirehoseError(
+    `Analytics stream answered HTTP ${response.status}${type ? ` ${type}` : ''}`,
+    retryable,
+    badCredentials,
+  );
+}
+
+/** Each record's failure, if any, in order, from a taken call's answer. */
+export function recordFailures(body: string, count: number): (FirehoseError | undefined)[] {
+  let answers: BatchAnswer['RequestResponses'];
+  try {
+    answers = (JSON.parse(body) as BatchAnswer).RequestResponses;
+  } catch {
+    answers = undefined;
+  }
+  return Array.from({ length: count }, (_, i) => {
+    const answer = answers?.[i];
+    if (!answer) return new FirehoseError('Analytics stream gave no answer for a record', true);
+    if (answer.ErrorCode) {
+      return new FirehoseError(`Analytics stream refused a record: ${answer.ErrorCode}`, true);
+    }
+    return undefined;
+  });
 }

@@ -6,14 +6,19 @@
 import { fetchWithTimeout } from '../../fetchWithTimeout';
 
 import {
+  FirehoseError,
   MAX_BATCH_RECORDS,
   MAX_RECORD_BYTES,
   base64,
   batchBody,
   batchLength,
+  callFailure,
   recordCost,
+  recordFailures,
   utf8,
 } from './firehoseRecords';
+
+export { FirehoseError };
 
 export interface AwsCredentials {
   accessKeyId: string;
@@ -61,33 +66,9 @@ export interface FirehoseSenderOptions {
   maxBufferedBytes?: number;
 }
 
-export class FirehoseError extends Error {
-  constructor(
-    message: string,
-    /** Whether sending the same record again may succeed. */
-    readonly retryable: boolean,
-  ) {
-    super(message);
-    this.name = 'FirehoseError';
-  }
-}
-
 const TARGET = 'Firehose_20150804.PutRecordBatch';
 // Credentials this close to their expiry are renewed before signing.
 const EXPIRY_MARGIN_MS = 60_000;
-const RETRYABLE = new Set([
-  'ThrottlingException',
-  'ServiceUnavailableException',
-  'LimitExceededException',
-  'InternalFailure',
-  'RequestTimeout',
-]);
-// Answers that mean the signature's credentials are no good: renewed before the next call.
-const CREDENTIAL_ERRORS = new Set([
-  'ExpiredTokenException',
-  'UnrecognizedClientException',
-  'InvalidSignatureException',
-]);
 
 interface Pending {
   data: string;
@@ -97,23 +78,6 @@ interface Pending {
   inFlight: boolean;
   resolve: () => void;
   reject: (error: unknown) => void;
-}
-
-interface BatchAnswer {
-  RequestResponses?: { ErrorCode?: string }[];
-}
-
-/** The error type of an AWS JSON answer: `x-amzn-errortype` or `__type`, without its prefix. */
-function errorType(response: Response, body: string): string {
-  let type = response.headers.get('x-amzn-errortype') ?? '';
-  if (!type) {
-    try {
-      type = String((JSON.parse(body) as { __type?: unknown }).__type ?? '');
-    } catch {
-      type = '';
-    }
-  }
-  return type.split(':')[0]!.split('#').pop()!;
 }
 
 export class FirehoseSender {
@@ -244,8 +208,9 @@ export class FirehoseSender {
   private async credentials(): Promise<AwsCredentials> {
     const { access } = this.options;
     const forced = this.refreshCredentials;
-    this.refreshCredentials = false;
     const credentials = await access.credentials(forced);
+    // Cleared only once new ones came: a renewal that failed is asked for again next time.
+    this.refreshCredentials = false;
     const expiry = credentials.expiration?.getTime();
     if (!forced && expiry !== undefined && expiry - Date.now() < EXPIRY_MARGIN_MS) {
       return access.credentials(true);
@@ -282,31 +247,10 @@ export class FirehoseSender {
     );
     const text = await response.text();
     if (!response.ok) {
-      const type = errorType(response, text);
-      if (CREDENTIAL_ERRORS.has(type)) this.refreshCredentials = true;
-      const retryable =
-        response.status >= 500 ||
-        response.status === 429 ||
-        RETRYABLE.has(type) ||
-        CREDENTIAL_ERRORS.has(type);
-      throw new FirehoseError(
-        `Analytics stream answered HTTP ${response.status}${type ? ` ${type}` : ''}`,
-        retryable,
-      );
+      const failure = callFailure(response, text);
+      if (failure.badCredentials) this.refreshCredentials = true;
+      throw failure;
     }
-    let answers: BatchAnswer['RequestResponses'];
-    try {
-      answers = (JSON.parse(text) as BatchAnswer).RequestResponses;
-    } catch {
-      answers = undefined;
-    }
-    return batch.map((_, i) => {
-      const answer = answers?.[i];
-      if (!answer) return new FirehoseError('Analytics stream gave no answer for a record', true);
-      if (answer.ErrorCode) {
-        return new FirehoseError(`Analytics stream refused a record: ${answer.ErrorCode}`, true);
-      }
-      return undefined;
-    });
+    return recordFailures(text, batch.length);
   }
 }
