@@ -108,6 +108,10 @@ const CREDENTIAL_ERRORS = new Set([
   'UnrecognizedClientException',
   'InvalidSignatureException',
 ]);
+// Answers that mean the signature's time is too far from the service's clock.
+const CLOCK_ERRORS = new Set(['InvalidSignatureException', 'RequestExpired']);
+// A difference from the service's clock smaller than this is left alone.
+const CLOCK_TOLERANCE_MS = 60_000;
 
 interface BatchAnswer {
   RequestResponses?: { ErrorCode?: string }[];
@@ -134,9 +138,20 @@ export function callFailure(response: Response, body: string): FirehoseError {
     response.status >= 500 || response.status === 429 || RETRYABLE.has(type) || badCredentials;
   return new FirehoseError(
     `Analytics stream answered HTTP ${response.status}${type ? ` ${type}` : ''}`,
-    retryable,
+    retryable || CLOCK_ERRORS.has(type),
     badCredentials,
   );
+}
+
+/**
+ * How far the device's clock is behind the service's (ms, negative when ahead), read from a
+ * refused signature's answer; undefined when it says nothing of that or the clocks agree.
+ */
+export function clockOffset(response: Response, body: string, now: number): number | undefined {
+  if (!CLOCK_ERRORS.has(errorType(response, body))) return undefined;
+  const served = Date.parse(response.headers.get('date') ?? '');
+  if (Number.isNaN(served) || Math.abs(served - now) < CLOCK_TOLERANCE_MS) return undefined;
+  return served - now;
 }
 
 /** Each record's failure, if any, in order, from a taken call's answer. */

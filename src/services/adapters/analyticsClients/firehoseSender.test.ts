@@ -278,3 +278,30 @@ it.each([
   expect(last.headers.authorization).toContain(`Credential=${RENEWED.accessKeyId}/`);
   expect(last.headers['x-amz-security-token']).toBe(RENEWED.sessionToken);
 });
+
+it.each([
+  ['an hour behind', '2026-03-01T11:00:00Z', '20260301T110000Z'],
+  ['an hour ahead', '2026-03-01T09:00:00Z', '20260301T090000Z'],
+])(
+  'signs by the service clock once a signature was refused for its time (device %s)',
+  async (_, served, signedAt) => {
+    fetchMock
+      .mockResolvedValueOnce(
+        answer(
+          400,
+          { __type: 'InvalidSignatureException', message: 'Signature expired' },
+          { date: new Date(served).toUTCString() },
+        ),
+      )
+      .mockResolvedValue(batchAnswer(1));
+    const sent = sender();
+    const result = outcome(sent.send({ id: 'a' }));
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await expect(result).resolves.toBe('sent');
+    const [first, second] = calls();
+    expect(first!.headers['x-amz-date']).toBe('20260301T100000Z');
+    // The retry waited 5 s, which the offset carries over.
+    expect(second!.headers['x-amz-date']).toBe(signedAt.replace(/00Z$/, '05Z'));
+  },
+);

@@ -13,6 +13,7 @@ import {
   batchBody,
   batchLength,
   callFailure,
+  clockOffset,
   recordCost,
   recordFailures,
   utf8,
@@ -36,6 +37,7 @@ export interface SignableRequest {
 
 export interface SigningOptions {
   credentials: AwsCredentials;
+  signingDate: Date;
   signingRegion: string;
   signingService: string;
 }
@@ -85,6 +87,8 @@ export class FirehoseSender {
   private heldBytes = 0;
   private sending = false;
   private refreshCredentials = false;
+  // What the service's clock says minus the device's, once a signature was refused for its time.
+  private clockOffsetMs = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly retryDelayMs: number;
   private readonly maxAttempts: number;
@@ -236,6 +240,7 @@ export class FirehoseSender {
     const signed = await access.sign(request, {
       credentials,
       signingRegion: region,
+      signingDate: new Date(Date.now() + this.clockOffsetMs),
       signingService: 'firehose',
     });
     // The transport sets the host it connects to, which is the one signed.
@@ -249,6 +254,7 @@ export class FirehoseSender {
     if (!response.ok) {
       const failure = callFailure(response, text);
       if (failure.badCredentials) this.refreshCredentials = true;
+      this.clockOffsetMs = clockOffset(response, text, Date.now()) ?? this.clockOffsetMs;
       throw failure;
     }
     return recordFailures(text, batch.length);
