@@ -156,3 +156,23 @@ export function controlsOff(p: VideoPlayerProps): boolean {
     p.disablePlayPause,
   );
 }
+
+/** Whether the player draws the time played: its timer or its seek bar. */
+export function showsTime(p: VideoPlayerProps): boolean {
+  return !(p.disableTimer && p.disableSeekbar);
+}
+
+const TIME_KEYS: ReadonlySet<string> = new Set<keyof PlayerState>([
+  'currentTime',
+  'seekerFillWidth',
+  'seekerPosition',
+  'seekerOffset',
+]);
+
+/** Between two states only the time played and the seek bar that shows it differ. */
+export function onlyTimeMoved(before: PlayerState, after: PlayerState): boolean {
+  for (const key of Object.keys(after) as (keyof PlayerState)[]) {
+    if (before[key] !== after[key] && !TIME_KEYS.has(key)) return false;
+  }
+  return true;
+}
