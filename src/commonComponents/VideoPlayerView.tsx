@@ -14,7 +14,7 @@ import {
   VIDEO_UNAVAILABLE,
 } from './VideoPlayerControls';
 import { surfaceVolume } from './videoPlayerMath';
-import { controlsOff } from './videoPlayerProps';
+import { controlsOff, notInBars, sameBut } from './videoPlayerProps';
 import { VideoSurface } from './VideoPlayerSurface';
 
 /** The two bars as last drawn, with what they were drawn from. */
@@ -27,19 +27,12 @@ export interface DrawnBars {
 
 // The loader and the error come and go as the video loads; the bars, most of the drawing, do not
 // change with them. The same elements again tell React that nothing in the bars changed.
-const BARS_IGNORE: ReadonlySet<string> = new Set(['loading', 'error']);
-
-function sameForBars(a: VideoPlayer['state'], b: VideoPlayer['state']): boolean {
-  for (const key of Object.keys(b) as (keyof VideoPlayer['state'])[]) {
-    if (a[key] !== b[key] && !BARS_IGNORE.has(key)) return false;
-  }
-  return true;
-}
-
 function bars(player: VideoPlayer): DrawnBars {
   const { props, state } = player;
   const drawn = player.drawnBars;
-  if (drawn && drawn.props === props && sameForBars(drawn.state, state)) return drawn;
+  if (drawn && drawn.props === props && sameBut(drawn.state, state, notInBars(props))) {
+    return drawn;
+  }
   const fresh = {
     props,
     state,
