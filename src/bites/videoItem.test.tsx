@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { VideoPlayer } from '../commonComponents/VideoPlayer';
 import { shareMessage } from '../services/adapters/share';
 import { SHARE_PROMOTION } from '../services/sharing';
 import { settings } from '../settings';
@@ -60,13 +61,18 @@ describe('the bite card', () => {
   });
 
   test('the progress bar follows the played fraction, from 0 while the length is unknown', () => {
+    const playerDraws = jest.spyOn(VideoPlayer.prototype, 'render');
     render(<VideoItem videoData={makeBite(1)} paused={false} onEnd={jest.fn()} />);
     const bar = () => screen.getByTestId('bite-progress');
     act(() => surface().props.onProgress({ currentTime: 2 }));
     expect(bar().props.accessibilityValue.now).toBe(0);
     act(() => surface().props.onLoad({ duration: 8 }));
+    const drawn = playerDraws.mock.calls.length;
     act(() => surface().props.onProgress({ currentTime: 2 }));
     expect(bar().props.accessibilityValue.now).toBe(25);
+    // The report redraws the bar alone, not the card's player.
+    expect(playerDraws).toHaveBeenCalledTimes(drawn);
+    playerDraws.mockRestore();
     const fillView = bar().children[0];
     if (typeof fillView !== 'object') throw new Error('no fill');
     const fill = StyleSheet.flatten(fillView.props.style as object) as { width: number };
@@ -91,10 +97,13 @@ describe('the bite card', () => {
     }
   });
 
-  test("in the feed the player is drawn first and the card's text a task later", async () => {
+  test("in the feed the player is drawn first and the card's text after the next frame", async () => {
     render(<VideoItem videoData={makeBite(1)} paused={false} onEnd={jest.fn()} overlayLater />);
     expect(surface()).toBeTruthy();
     expect(screen.queryByTestId('bite-author')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('bite-author')).toBeNull();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(screen.getByTestId('bite-headline')).toHaveTextContent('Bite number 1');
     expect(screen.getByTestId('bite-author')).toBeTruthy();

@@ -1,7 +1,6 @@
 // One bite as a full-screen card: the video with every player control off, the headline, the
 // author row with its sheet, the share button and the progress bar along the bottom edge.
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 
 import { ShareIcon } from '../commonComponents/ShareIcon';
@@ -9,12 +8,14 @@ import { VideoPlayer } from '../commonComponents/VideoPlayer';
 import { firstContentShown } from '../services/firstContent';
 import { ShareText, shareLink } from '../services/sharing';
 import type { Bite } from '../services/types';
-import { Colors, Icons, SCREEN_WIDTH, windowWidth } from '../theme';
+import { Colors, Icons, windowWidth } from '../theme';
 
 import { AuthorPicture, AuthorSheet } from './AuthorSheet';
 import { authorPictureSize, biteFace, tagLine } from './biteCardLayout';
+import { BiteShade } from './BiteShade';
+import { PlayedBar, usePlayed } from './playedBar';
 import { useAfterTask } from './useAfterTask';
-import { GRADIENT_COLORS, shortsStyles as styles } from './videoItemStyles';
+import { shortsStyles as styles } from './videoItemStyles';
 
 export { tagLine };
 
@@ -41,17 +42,25 @@ function VideoItemCard({
 }: VideoItemProps) {
   // The card shows the bite it was created with.
   const [bite] = useState(videoData);
-  const [progress, setProgress] = useState(0);
+  const played = usePlayed();
+  const setProgress = useCallback(
+    (fraction: number) => {
+      played.set(fraction);
+      if (fraction > 0) firstContentShown();
+    },
+    [played],
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
-  const openSheet = useCallback(() => setSheetOpen(true), []);
+  // The sheet is drawn from its first opening on: most cards never open it.
+  const [sheetDrawn, setSheetDrawn] = useState(false);
+  const openSheet = useCallback(() => {
+    setSheetDrawn(true);
+    setSheetOpen(true);
+  }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const author = bite.author;
   const face = biteFace(bite);
-  const playing = progress > 0;
   const overlay = useAfterTask(!overlayLater);
-  useEffect(() => {
-    if (playing) firstContentShown();
-  }, [playing]);
 
   return (
     <View style={styles.card} testID={`bite-card-${bite.urlKey}`}>
@@ -70,12 +79,7 @@ function VideoItemCard({
         disableBack
       />
       {overlay ? (
-        <LinearGradient
-          colors={GRADIENT_COLORS}
-          style={styles.gradient}
-          pointerEvents="box-none"
-          testID="bite-shade"
-        >
+        <BiteShade style={styles.gradient} testID="bite-shade">
           <View style={styles.headlineRow} testID="bite-headline-row">
             {face.headline !== null ? (
               <Text style={styles.headline} testID="bite-headline">
@@ -123,22 +127,10 @@ function VideoItemCard({
           >
             <ShareIcon />
           </TouchableOpacity>
-        </LinearGradient>
+        </BiteShade>
       ) : null}
-      <View
-        style={styles.progressTrack}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Played"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
-        // The browser reads the value only from these.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(progress * 100)}
-        testID="bite-progress"
-      >
-        <View style={[styles.progressFill, { width: progress * SCREEN_WIDTH }]} />
-      </View>
-      <AuthorSheet author={author} open={sheetOpen} onClose={closeSheet} />
+      <PlayedBar played={played} />
+      {sheetDrawn ? <AuthorSheet author={author} open={sheetOpen} onClose={closeSheet} /> : null}
     </View>
   );
 }

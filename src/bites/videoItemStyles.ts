@@ -5,7 +5,6 @@ import { Colors, Fonts, SCREEN_WIDTH, fontSizes, windowHeight, windowWidth } fro
 import { biteTextBoxes } from './biteCardLayout';
 
 export const SHEET_HEIGHT = 300;
-export { GRADIENT_COLORS } from './biteCardLayout';
 const PROGRESS_HEIGHT = 2;
 
 export const shortsStyles = StyleSheet.create({

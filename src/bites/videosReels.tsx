@@ -26,11 +26,11 @@ import { CANT_REACH } from '../services/readerFailure';
 import type { Bite } from '../services/types';
 import { Colors, windowHeight } from '../theme';
 
+import { BitePage, useCardHolds, type CardHold } from './bitePage';
 import { pageAfter, SCROLL_RETRY_MS } from './reelsState';
 import { useBitesFeed } from './useBitesFeed';
 import { useOnePagePerFlick } from './useOnePagePerFlick';
 import { usePagerDesk } from './usePagerDesk';
-import { videoItem as VideoItem } from './videoItem';
 import { videosReelsStyles as styles } from './videosReelsStyles';
 
 /** What the screen needs from its navigator: the Bites tab's, or the `VideoList` route's. */
@@ -134,22 +134,18 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
   }, [currentIndex, bites.length, scrollTo]);
 
   const cardIndex = useCardAfterTurn(currentIndex);
-  const page = useMemo(() => ({ height: pageHeight }), [pageHeight]);
+  const hold = useMemo<CardHold>(
+    () => ({ index: cardIndex, paused, resumeSignal, onEnd }),
+    [cardIndex, paused, resumeSignal, onEnd],
+  );
+  const holds = useCardHolds(hold);
+  const pageBox = useMemo(() => ({ height: pageHeight }), [pageHeight]);
+  const pageStyle = useMemo(() => [styles.page, pageBox], [pageBox]);
   const renderItem = useCallback(
     ({ item, index }: { item: Bite; index: number }) => (
-      <View style={[styles.page, page]} testID={`bite-page-${index}`}>
-        {index === cardIndex ? (
-          <VideoItem
-            videoData={item}
-            paused={paused}
-            resumeSignal={resumeSignal}
-            onEnd={onEnd}
-            overlayLater
-          />
-        ) : null}
-      </View>
+      <BitePage bite={item} index={index} holds={holds} style={pageStyle} />
     ),
-    [cardIndex, paused, resumeSignal, onEnd, page],
+    [holds, pageStyle],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<Bite> | null | undefined, index: number) => ({
@@ -184,9 +180,8 @@ function BitesScreen({ navigation, route }: BitesScreenProps) {
       <NotFoundNote shown={feed.linkMissing} onClose={feed.dismissLinkMissing} />
       <FlatList
         ref={pager}
-        style={page}
+        style={pageBox}
         data={bites}
-        extraData={renderItem}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={getItemLayout}

@@ -17,6 +17,8 @@ import {
 } from './videoPlayerMath';
 import {
   initialPlayerState,
+  onlyTimeMoved,
+  showsTime,
   withDefaults,
   type PlayerState,
   type VideoPlayerProps,
@@ -27,7 +29,7 @@ import type {
   SurfaceTime,
   VideoSurfaceHandle,
 } from './VideoPlayerSurface';
-import { renderPlayer } from './VideoPlayerView';
+import { renderPlayer, type DrawnBars } from './VideoPlayerView';
 
 export type { VideoPlayerProps } from './videoPlayerProps';
 
@@ -43,6 +45,8 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
   seekerWidth = 0;
   private mounted = false;
   readonly surface = createRef<VideoSurfaceHandle>();
+  /** The bars of controls as last drawn (see VideoPlayerView). */
+  drawnBars: DrawnBars | null = null;
   readonly animations = {
     topOpacity: new Animated.Value(1),
     topMargin: new Animated.Value(0),
@@ -55,7 +59,10 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
 
   constructor(props: VideoPlayerProps) {
     super(props);
-    this.live = initialPlayerState(withDefaults(props));
+    const initial = initialPlayerState(withDefaults(props));
+    // The volume slider starts at the given volume, in the first draw.
+    const volume = volumeWidths(calculateVolumePositionFromVolume(initial.volume));
+    this.live = { ...initial, ...volume, volumeOffset: volume.volumePosition };
     this.state = this.live;
     const shown = this.live.showControls ? 1 : 0;
     this.animations.topOpacity.setValue(shown);
@@ -72,9 +79,13 @@ export class VideoPlayer extends Component<VideoPlayerProps, PlayerState> {
   }
 
   componentDidMount() {
-    this.setVolumePosition(calculateVolumePositionFromVolume(this.live.volume));
-    this.update({ volumeOffset: this.live.volumePosition });
     this.mounted = true;
+  }
+
+  shouldComponentUpdate(next: VideoPlayerProps, nextState: PlayerState) {
+    // Four times a second the time played moves; with no timer and no seek bar nothing drawn
+    // shows it, and the host's own redraws come with new props.
+    return next !== this.props || showsTime(next) || !onlyTimeMoved(this.state, nextState);
   }
 
   componentDidUpdate(previous: VideoPlayerProps) {

@@ -1,5 +1,6 @@
 // The player's drawing: the surface filling a black area that reports taps, and over it the
 // error, the loader and the two bars of controls.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '../theme/colors';
@@ -13,11 +14,38 @@ import {
   VIDEO_UNAVAILABLE,
 } from './VideoPlayerControls';
 import { surfaceVolume } from './videoPlayerMath';
-import { controlsOff } from './videoPlayerProps';
+import { controlsOff, notInBars, sameBut } from './videoPlayerProps';
 import { VideoSurface } from './VideoPlayerSurface';
+
+/** The two bars as last drawn, with what they were drawn from. */
+export interface DrawnBars {
+  props: VideoPlayer['props'];
+  state: VideoPlayer['state'];
+  top: ReactNode;
+  bottom: ReactNode;
+}
+
+// The loader and the error come and go as the video loads; the bars, most of the drawing, do not
+// change with them. The same elements again tell React that nothing in the bars changed.
+function bars(player: VideoPlayer): DrawnBars {
+  const { props, state } = player;
+  const drawn = player.drawnBars;
+  if (drawn && drawn.props === props && sameBut(drawn.state, state, notInBars(props))) {
+    return drawn;
+  }
+  const fresh = {
+    props,
+    state,
+    top: renderTopControls(player),
+    bottom: renderBottomControls(player),
+  };
+  player.drawnBars = fresh;
+  return fresh;
+}
 
 export function renderPlayer(player: VideoPlayer) {
   const { props, state } = player;
+  const { top, bottom } = bars(player);
   return (
     <Pressable
       style={[styles.container, props.style]}
@@ -54,8 +82,8 @@ export function renderPlayer(player: VideoPlayer) {
       />
       {renderError(player)}
       {renderLoader(player)}
-      {renderTopControls(player)}
-      {renderBottomControls(player)}
+      {top}
+      {bottom}
     </Pressable>
   );
 }

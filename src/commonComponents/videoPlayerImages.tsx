@@ -1,9 +1,10 @@
-// The player's own artwork: ten small vector images, drawn here rather than shipped as files.
+// The player's own artwork: ten small images, drawn here rather than shipped as files.
 import type { JSX } from 'react';
-import { StyleSheet } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '../theme/colors';
+
+import { vignette } from './playerVignette';
 
 type Drawing = () => JSX.Element;
 
@@ -15,22 +16,6 @@ const icon = (body: JSX.Element, size = ICON) =>
     return (
       <Svg width={size} height={size} viewBox="0 0 24 24">
         {body}
-      </Svg>
-    );
-  };
-
-/** A shade stretched over a bar: dark at the screen edge, clear towards the middle. */
-const vignette = (id: string, darkAtTop: boolean) =>
-  function Vignette() {
-    return (
-      <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
-        <Defs>
-          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={Colors.blackColor} stopOpacity={darkAtTop ? 0.6 : 0} />
-            <Stop offset="1" stopColor={Colors.blackColor} stopOpacity={darkAtTop ? 0 : 0.6} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
       </Svg>
     );
   };

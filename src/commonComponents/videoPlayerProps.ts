@@ -156,3 +156,41 @@ export function controlsOff(p: VideoPlayerProps): boolean {
     p.disablePlayPause,
   );
 }
+
+/** Whether the player draws the time played: its timer or its seek bar. */
+export function showsTime(p: VideoPlayerProps): boolean {
+  return !(p.disableTimer && p.disableSeekbar);
+}
+
+type StateKey = keyof PlayerState;
+
+const TIME_KEYS: readonly StateKey[] = [
+  'currentTime',
+  'seekerFillWidth',
+  'seekerPosition',
+  'seekerOffset',
+];
+
+/** Whether `before` and `after` differ only in `keys`. */
+export function sameBut(before: PlayerState, after: PlayerState, keys: readonly StateKey[]) {
+  for (const key of Object.keys(after) as StateKey[]) {
+    if (before[key] !== after[key] && !keys.includes(key)) return false;
+  }
+  return true;
+}
+
+/** Between two states only the time played and the seek bar that shows it differ. */
+export function onlyTimeMoved(before: PlayerState, after: PlayerState): boolean {
+  return sameBut(before, after, TIME_KEYS);
+}
+
+const LOAD_KEYS: readonly StateKey[] = ['loading', 'error'];
+const LOAD_AND_TIME_KEYS: readonly StateKey[] = [...LOAD_KEYS, ...TIME_KEYS, 'duration'];
+
+/**
+ * What the bars of controls never show: whether the video is loading or failed (the loader and
+ * the error are drawn apart from them), and the times when there is no timer and no seek bar.
+ */
+export function notInBars(p: VideoPlayerProps): readonly StateKey[] {
+  return showsTime(p) ? LOAD_KEYS : LOAD_AND_TIME_KEYS;
+}

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { logDebug } from '../../services/logger';
 import { Colors } from '../../theme/colors';
 
+import { releaseSoon } from './mediaRelease';
 import { SOUND_REFUSED_ATTRIBUTE, takePageVideo } from './pageVideo';
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './types';
 
@@ -84,14 +85,11 @@ export function VideoSurface({
     video.current = element;
     const unlisten = listen(element, host);
     wasTaken.current = taken !== null;
-    // The element lets go of its file when the card goes away.
+    // The element leaves with the card, and lets go of its file soon after.
     return () => {
       unlisten();
       video.current = null;
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-      element.remove();
+      releaseSoon(element);
     };
   }, []);
 
