@@ -2,8 +2,10 @@
 // what runs in each long task during 20 swipes at 4× CPU. A trace with the CPU profiler on,
 // then, per task over 50 ms, its timeline events and the functions that took its time (the
 // profiler itself makes every task longer: read it for shares, not for counts). `--plain` only
-// counts the page's own long tasks, without tracing; `--stacks` adds the timeline's stacks.
-import { readFileSync, existsSync } from 'node:fs';
+// counts the page's own long tasks, without tracing; `--stacks` adds the timeline's stacks;
+// `--timeline` leaves the profiler off and gives each task's own time by kind of work;
+// `--save=<file>` keeps the trace's events.
+import { readFileSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
@@ -15,6 +17,7 @@ import { startStack } from '../harness.ts';
 import { FlashDriver } from './flashDriver.ts';
 import { PROBE_SCRIPT, turnTime, watchTurn } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
+import { mainThread, timelineBreakdown } from './traceTasks.ts';
 
 const arg = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -23,6 +26,7 @@ const MAPS = arg('maps');
 const SWIPES = Number(arg('swipes') ?? 20);
 const WARM = Number(arg('warm') ?? 15);
 const TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const TIMELINE = process.argv.includes('--timeline');
 
 interface TraceEvent {
   name: string;
@@ -75,17 +79,7 @@ interface Node {
 }
 
 function analyse(events: TraceEvent[]) {
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.ph === 'M',
-  );
-  // The page's renderer: the one with the most work.
-  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  let best = main;
-  let most = 0;
-  for (const m of mains) {
-    const n = events.filter((e) => e.pid === m.pid && e.tid === m.tid && TASK.has(e.name)).length;
-    if (n > most) [best, most] = [m, n];
-  }
+  const best = mainThread(events)[0];
   if (!best) throw new Error('no renderer main thread');
   const { pid, tid } = best;
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
@@ -246,15 +240,18 @@ async function main() {
                 'disabled-by-default-devtools.timeline.stack',
               ]
             : []),
-          'disabled-by-default-v8.cpu_profiler',
+          ...(TIMELINE
+            ? ['disabled-by-default-devtools.timeline']
+            : ['disabled-by-default-v8.cpu_profiler']),
           'blink.user_timing',
         ],
       },
     });
     await swipe(SWIPES);
     const events = await readTrace(cdp);
+    if (arg('save')) writeFileSync(arg('save') ?? '', JSON.stringify(events));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(analyse(events).join('\n'));
+    console.log((TIMELINE ? timelineBreakdown(events, mapped) : analyse(events)).join('\n'));
   } finally {
     await stack.stop();
   }

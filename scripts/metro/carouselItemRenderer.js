@@ -2,7 +2,13 @@
 // draws every item of its window again whenever the window moves: each item's layout is a few
 // animated styles and reactions, and on the web the Flash stack paid for all of them on every
 // turn. Here each item is memoised on what it draws, so a moving window mounts the card that
-// comes in and leaves the others alone. Otherwise it is the library's code.
+// comes in and leaves the others alone, and each item's animated style is handed back unchanged
+// while its values are (src/flash/steadyStyle.ts). The items also read the carousel's state
+// through a context of their own that changes only with what they use: the library's changes
+// on every draw of the carousel (cards appended), which drew every item of the window again.
+// Without a loop an item uses the data's length only as the modulus of the place in front,
+// which is never beyond the data, so any larger length gives the same answers.
+// Otherwise it is the library's code.
 import React from 'react';
 import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -12,16 +18,51 @@ import {
   computeVisibleRanges,
   useVisibleRanges,
 } from '../../node_modules/react-native-reanimated-carousel/lib/module/hooks/useVisibleRanges';
+import {
+  GlobalStateContext,
+  useGlobalState,
+} from '../../node_modules/react-native-reanimated-carousel/lib/module/store';
 import { computedRealIndexWithAutoFillData } from '../../node_modules/react-native-reanimated-carousel/lib/module/utils/computed-with-auto-fill-data';
+import { steadyStyle } from '../../src/flash/steadyStyle';
 
 const Item = React.memo(function Item(props) {
   const { index, rawIndex, offsetX, visibleRanges, animationStyle, item, renderItem } = props;
+  const steady = React.useMemo(
+    () => (animationStyle ? steadyStyle(animationStyle) : animationStyle),
+    [animationStyle],
+  );
   return React.createElement(
     ItemLayout,
-    { index, rawIndex, handlerOffset: offsetX, visibleRanges, animationStyle },
+    { index, rawIndex, handlerOffset: offsetX, visibleRanges, animationStyle: steady },
     ({ relativeProgress }) => renderItem({ item, index: rawIndex, relativeProgress }),
   );
 });
+
+// Far above any feed's length, and exact as a double with a place added to it.
+const UNBOUNDED_LENGTH = 2 ** 31;
+
+/** The carousel's state as the items read it, the same object while what they read stays. */
+function useItemState() {
+  const state = useGlobalState();
+  const { props, common } = state;
+  const length = props.loop ? props.dataLength : UNBOUNDED_LENGTH;
+  return React.useMemo(
+    () => ({ ...state, props: { ...props, dataLength: length } }),
+    // Every field ItemLayout reads; the layout's shared values and its workers (which write
+    // those values) are the same from one draw to the next.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      length,
+      props.loop,
+      props.directionSign,
+      props.orientation,
+      props.layout,
+      props.style,
+      props.itemSize,
+      common.size,
+    ],
+  );
+}
 
 export function ItemRenderer(props) {
   const {
@@ -66,6 +107,7 @@ export function ItemRenderer(props) {
     [visibleRanges],
   );
 
+  const itemState = useItemState();
   const { negativeRange, positiveRange } = displayedItems;
   const items = [];
   data.forEach((item, index) => {
@@ -96,5 +138,5 @@ export function ItemRenderer(props) {
       }),
     );
   });
-  return React.createElement(React.Fragment, null, items);
+  return React.createElement(GlobalStateContext.Provider, { value: itemState }, items);
 }

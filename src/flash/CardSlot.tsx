@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { FlashItem } from '../services/types';
@@ -40,8 +40,11 @@ function CardSlotView({ item, index, itemHeight, front }: CardSlotProps) {
     return whenIdle(() => setDrawn(wanted));
   }, [drawn, wanted]);
 
+  // Which card is the active one follows in a background draw after the turn's own: the cards
+  // that swap the front redraw their media and text in short slices, not in the turn's task.
+  const active = useDeferredValue(part === 'front');
+
   if (!(drawn || urgent)) return <View testID="flash-card-undrawn" />;
-  const active = part === 'front';
   return (
     <ShortItems
       item={item}

@@ -121,7 +121,6 @@ function FlashScreen({ navigation, route }: FlashScreenProps) {
         <FeedArea
           carousel={carousel}
           data={drawn}
-          count={state.flashes.length}
           frontIndex={state.frontIndex}
           progress={progress}
           onScrollStart={onScrollStart}
@@ -139,8 +138,6 @@ interface FeedAreaProps {
   carousel: RefObject<CarouselRef | null>;
   /** The cards handed to the carousel (it draws only a window of them). */
   data: FlashItem[];
-  /** Every loaded card. */
-  count: number;
   frontIndex: number;
   progress: SharedValue<number>;
   onScrollStart: () => void;
@@ -154,7 +151,7 @@ interface FeedAreaProps {
 
 /** The view that fills the screen once loaded; its measured height is the card height. */
 function FeedArea(props: FeedAreaProps) {
-  const { carousel, data, count, frontIndex, progress, onScrollStart, onSnapToItem, step } = props;
+  const { carousel, data, frontIndex, progress, onScrollStart, onSnapToItem, step } = props;
   const [measured, setMeasured] = useState(false);
   const { height: cardHeight, onLayout } = useMeasuredHeight(SCREEN_HEIGHT, {
     ignoreZero: true,
@@ -167,7 +164,7 @@ function FeedArea(props: FeedAreaProps) {
     [carousel],
   );
   useDeckHandover({ measured, keys: props.keys, reachedBefore: props.reachedBefore, moveTo });
-  const itemAnimation = useMemo(() => flashItemAnimation(cardHeight, count), [cardHeight, count]);
+  const itemAnimation = useMemo(() => flashItemAnimation(cardHeight), [cardHeight]);
   const size = useMemo(() => ({ width: SCREEN_WIDTH, height: cardHeight }), [cardHeight]);
   // What plays follows the card in front, also when that is card 0. The cards read it from a
   // store, so a turn leaves the carousel and the cards it does not concern alone.

@@ -12,15 +12,15 @@ describe('card stack geometry', () => {
     [3, 0.9, -600],
     [7, 0.9, -600],
   ])('p = %d → scale %d, shift %d', (p, scale, shift) => {
-    const style = flashCardStyle(p, h, 4, 10);
+    const style = flashCardStyle(p, h, 4);
     expect(style.scale).toBeCloseTo(scale, 9);
     expect(style.translateY).toBeCloseTo(shift, 9);
     expect(style.opacity).toBe(1);
-    expect(style.zIndex).toBe(6);
+    expect(style.zIndex).toBeGreaterThan(flashCardStyle(p, h, 5).zIndex);
   });
 
   it('moves the front card up 1.2 times the push while the next one stays put', () => {
-    const animate = flashItemAnimation(h, 10);
+    const animate = flashItemAnimation(h);
     const y = (p: number) => {
       const t = animate(p, 0).transform as [{ translateY: number }, { scale: number }];
       return t[0].translateY;

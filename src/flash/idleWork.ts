@@ -1,5 +1,7 @@
 // Card work that can wait runs one piece per idle callback, so a turn never pays for drawing a
-// card far ahead or taking down one far behind in the same task as its own frames.
+// card far ahead or taking down one far behind in the same task as its own frames. Its updates
+// are transitions: React draws them in short slices between frames, and a turn cuts in.
+import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
 type Job = () => void;
@@ -14,7 +16,8 @@ type IdleHost = {
 };
 
 function runFirst() {
-  queue.shift()?.();
+  const job = queue.shift();
+  if (job) startTransition(job);
 }
 
 /** Runs `job` in a later idle callback, after the jobs queued before it; returns a cancel. */
