@@ -97,16 +97,27 @@ describe('the bite card', () => {
     }
   });
 
-  test("in the feed the player is drawn first and the card's text after the next frame", async () => {
-    render(<VideoItem videoData={makeBite(1)} paused={false} onEnd={jest.fn()} overlayLater />);
-    expect(surface()).toBeTruthy();
-    expect(screen.queryByTestId('bite-author')).toBeNull();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-    expect(screen.queryByTestId('bite-author')).toBeNull();
-    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getByTestId('bite-headline')).toHaveTextContent('Bite number 1');
-    expect(screen.getByTestId('bite-author')).toBeTruthy();
+  test("in the feed the player is drawn first and the card's text after the next frame", () => {
+    // Frames run when the test says, tasks on fake timers: the order holds whatever the load.
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    jest.useFakeTimers();
+    try {
+      render(<VideoItem videoData={makeBite(1)} paused={false} onEnd={jest.fn()} overlayLater />);
+      expect(surface()).toBeTruthy();
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByTestId('bite-author')).toBeNull();
+      act(() => frames.splice(0).forEach((callback) => callback(0)));
+      expect(screen.queryByTestId('bite-author')).toBeNull();
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('bite-headline')).toHaveTextContent('Bite number 1');
+      expect(screen.getByTestId('bite-author')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      frame.mockRestore();
+    }
   });
 
   test("the feed's paused reaches the player when it changes", () => {
