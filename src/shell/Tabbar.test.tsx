@@ -55,6 +55,28 @@ describe('the tab bar', () => {
     expect(focusedTab()).toBe('Flash');
   });
 
+  it('switches tabs in a transition, so the press itself draws nothing heavy', async () => {
+    await startToTabbar();
+    fireEvent(screen.getByTestId('tabbar-bar-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 56 } },
+    });
+    const held: (() => void)[] = [];
+    // The module itself: a namespace import is a copy.
+    const react = jest.requireActual<typeof import('react')>('react');
+    const transition = jest
+      .spyOn(react, 'startTransition')
+      .mockImplementation((switchTab) => void held.push(switchTab));
+    try {
+      fireEvent.press(screen.getByTestId('tab-Flash'));
+      expect(focusedTab()).toBe('Bites');
+      expect(held).toHaveLength(1);
+    } finally {
+      transition.mockRestore();
+    }
+    act(() => held[0]?.());
+    expect(focusedTab()).toBe('Flash');
+  });
+
   it('turns each tabChange into a tab switch inside itself and sets isOpenBites', async () => {
     await startToTabbar();
     act(() => navigate('VideoList', { key: 'k1' }));

@@ -11,7 +11,7 @@ import {
   useIsFocused,
   type NavigationHelpers,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   BackHandler,
   Image,
@@ -136,12 +136,16 @@ function ShiftingBar({ navigation, state, descriptors, insets }: BottomTabBarPro
           });
           if (event.defaultPrevented) {
             preventDefault();
-          } else {
+            return;
+          }
+          // A tab seen the first time mounts its whole screen: as a transition, React draws it
+          // in slices, so the press paints at once and the page answers touches meanwhile.
+          startTransition(() => {
             navigation.dispatch({
               ...CommonActions.navigate(nameOf(route.key)),
               target: state.key,
             });
-          }
+          });
         }}
       />
     </View>

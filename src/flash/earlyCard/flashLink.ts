@@ -78,10 +78,20 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
       // under way would wait for them). A page in a background tab paints no frames, and a
       // time limit starts the app then.
       const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
+      // Whether the deck rests is read from its layout: after a paint that costs nothing, right
+      // after drawing it lays the deck out a second time in the same task.
+      const whenAtRest = (then: () => void) => {
+        let now = true;
+        turning.onRest(() => (now ? then() : afterPaint(then)));
+        now = false;
+      };
       const drawOn = (count: number) => {
         const more = deck.drawMore(count);
-        if (more) turning.onRest(() => afterPaint(() => drawOn(CARDS_PER_TASK)));
-        else turning.onQuiet(QUIET_MS, () => afterPaint(startApp));
+        afterPaint(() =>
+          more
+            ? whenAtRest(() => drawOn(CARDS_PER_TASK))
+            : turning.onQuiet(QUIET_MS, () => afterPaint(startApp)),
+        );
       };
       afterPaint(() => drawOn(1));
       setTimeout(startApp, DRAWN_LIMIT_MS);
