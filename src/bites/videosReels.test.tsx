@@ -150,6 +150,25 @@ describe('the Bites pager', () => {
     navigation.emit('tabPress');
     expect(surfaces()[0]!.props.paused).toBe(false);
   });
+
+  test('a blur redraws the pager paused in a transition, after the press that caused it', async () => {
+    list.mockResolvedValue(page(0, 30, 't1'));
+    const { navigation } = await open();
+    // The module itself: a namespace import is a copy.
+    const react = jest.requireActual<typeof import('react')>('react');
+    const held: (() => void)[] = [];
+    const transition = jest
+      .spyOn(react, 'startTransition')
+      .mockImplementation((redraw) => void held.push(redraw));
+    try {
+      navigation.emit('blur');
+      expect(surfaces()[0]!.props.paused).toBe(false);
+    } finally {
+      transition.mockRestore();
+    }
+    act(() => held.forEach((redraw) => redraw()));
+    expect(surfaces()[0]!.props.paused).toBe(true);
+  });
 });
 
 describe('loading pages', () => {

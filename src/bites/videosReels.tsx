@@ -1,6 +1,7 @@
 // The Bites screen: a vertical pager of full-height pages; only the page in view holds a card,
 // so exactly one video exists at a time.
 import {
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -50,7 +51,9 @@ function usePausedByFocus(navigation: BitesScreenProps['navigation']) {
       setPaused(false);
       setResumeSignal((n) => n + 1);
     });
-    const offBlur = navigation.addListener('blur', () => setPaused(true));
+    // A blur comes inside the press that shows another tab: the whole pager redrawn paused
+    // is a transition, so that press paints first.
+    const offBlur = navigation.addListener('blur', () => startTransition(() => setPaused(true)));
     return () => {
       offPress();
       offBlur();

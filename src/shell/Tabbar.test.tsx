@@ -55,6 +55,30 @@ describe('the tab bar', () => {
     expect(focusedTab()).toBe('Flash');
   });
 
+  it('draws a tab first shown by a press as an empty scene, and its screen in a transition', async () => {
+    await startToTabbar();
+    fireEvent(screen.getByTestId('tabbar-bar-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 56 } },
+    });
+    // The module itself: a namespace import is a copy.
+    const react = jest.requireActual<typeof import('react')>('react');
+    const held: (() => void)[] = [];
+    const transition = jest
+      .spyOn(react, 'startTransition')
+      .mockImplementation((draw) => void held.push(draw));
+    try {
+      fireEvent.press(screen.getByTestId('tab-Flash'));
+      expect(focusedTab()).toBe('Flash');
+      expect(screen.getByTestId('tab-frame-Flash')).toBeVisible();
+      expect(screen.queryByTestId('screen-Flash')).toBeNull();
+    } finally {
+      transition.mockRestore();
+    }
+    act(() => held.forEach((draw) => draw()));
+    expect(await screen.findByTestId('screen-Flash')).toBeVisible();
+    expect(screen.queryByTestId('tab-frame-Flash')).toBeNull();
+  });
+
   it('turns each tabChange into a tab switch inside itself and sets isOpenBites', async () => {
     await startToTabbar();
     act(() => navigate('VideoList', { key: 'k1' }));

@@ -11,7 +11,16 @@ import {
   useIsFocused,
   type NavigationHelpers,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   BackHandler,
   Image,
@@ -46,20 +55,31 @@ const TABS: Record<keyof TabParamList, { barColor: string; icon: ImageSourceProp
 const BitesScreen = videosReels;
 const FlashScreen = LazyFlash;
 
-/** A tab's screen, out of the keyboard's reach while another tab is shown. */
-function TabScene({ children }: { children: ReactNode }) {
+// The tab the bar opened on.
+const FirstTab = createContext<keyof TabParamList>('Flash');
+
+/**
+ * A tab's screen, out of the keyboard's reach while another tab is shown. A tab first shown by
+ * a press draws an empty scene with it, and its screen in a transition after: the navigator's
+ * state renders synchronously, and a whole screen mounted inside the press would hold its paint.
+ */
+function TabScene({ name, children }: { name: keyof TabParamList; children: ReactNode }) {
   const scene = useRef<View>(null);
+  const [drawn, setDrawn] = useState(useContext(FirstTab) === name);
   useInert(scene, !useIsFocused());
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
   return (
-    <View ref={scene} style={styles.scene}>
-      {children}
+    <View ref={scene} style={styles.scene} testID={drawn ? undefined : `tab-frame-${name}`}>
+      {drawn ? children : null}
     </View>
   );
 }
 
 function FlashTab({ navigation, route }: TabScreenProps<'Flash'>) {
   return (
-    <TabScene>
+    <TabScene name="Flash">
       <FlashScreen navigation={navigation} route={route} />
     </TabScene>
   );
@@ -77,7 +97,7 @@ function BitesTab({ navigation, route }: BottomTabScreenProps<TabParamList, 'Bit
     }, [navigation]),
   );
   return (
-    <TabScene>
+    <TabScene name="Bites">
       <BitesScreen navigation={navigation} route={route} />
     </TabScene>
   );
@@ -170,17 +190,19 @@ export function Tabbar() {
   // Read once: a later change of the flag does not move a tab bar that already exists.
   const [initialTab] = useState<keyof TabParamList>(() => (flags.isOpenBites ? 'Bites' : 'Flash'));
   return (
-    <Tab.Navigator
-      initialRouteName={initialTab}
-      screenOptions={{ headerShown: false }}
-      tabBar={renderBar}
-      layout={({ navigation, children }) => (
-        <TabChangeBridge navigation={navigation}>{children}</TabChangeBridge>
-      )}
-    >
-      <Tab.Screen name="Flash" component={FlashTab} />
-      <Tab.Screen name="Bites" component={BitesTab} />
-    </Tab.Navigator>
+    <FirstTab.Provider value={initialTab}>
+      <Tab.Navigator
+        initialRouteName={initialTab}
+        screenOptions={{ headerShown: false }}
+        tabBar={renderBar}
+        layout={({ navigation, children }) => (
+          <TabChangeBridge navigation={navigation}>{children}</TabChangeBridge>
+        )}
+      >
+        <Tab.Screen name="Flash" component={FlashTab} />
+        <Tab.Screen name="Bites" component={BitesTab} />
+      </Tab.Navigator>
+    </FirstTab.Provider>
   );
 }
 

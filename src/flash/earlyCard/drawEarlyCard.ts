@@ -144,6 +144,8 @@ function drawCard(
     boxShadow: shadow(CARD_SHADOW),
     scrollSnapAlign: 'start',
     scrollSnapStop: 'always',
+    // Its size is its own: a card drawn or measured later lays out nothing but itself.
+    contain: 'strict',
   });
   card.dataset.testid = `flash-card-${item.urlKey}`;
   card.setAttribute('role', 'article');

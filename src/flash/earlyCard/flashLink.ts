@@ -8,13 +8,13 @@ import { settings } from '../../settings';
 import { PAGE_SIZE } from '../feedState';
 import { feedOrderOf, readFirstLoad } from '../firstLoad';
 
-import { drawEarlyCard } from './drawEarlyCard';
+import { DECK_SCROLLER, drawEarlyCard } from './drawEarlyCard';
 import { startEarlyDeck } from './earlyDeck';
 import { EARLY_REQUESTS, earlyScope, flashKeyOfPath, type EarlyRequests } from './handoff';
 
 export const START_LIMIT_MS = 300;
-// Each a short task: a flick that comes meanwhile is answered at once.
-const CARDS_PER_TASK = 1;
+// The cards past the next one wait for a pause this long in the reader's touches.
+const FILL_QUIET_MS = 300;
 /** Once the answers are in, the app starts after the deck is drawn, or after this. */
 export const DRAWN_LIMIT_MS = 1500;
 // The app's scripts hold the page for a while once started: a reader who has just taken the
@@ -72,18 +72,46 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
         flashes.map((f) => f.urlKey),
         Date.now(),
       );
-      // The other cards after the frame that paints the first: the next one at once, for the
-      // first swipe, then a few per task, then the app; each once the deck is at rest and the
-      // frame that shows it painted (the app's scripts hold the page for a while, and a swipe
-      // under way would wait for them). A page in a background tab paints no frames, and a
-      // time limit starts the app then.
+      // The other cards after the frame that paints the first, one per task, each once the deck
+      // is at rest and the frame that shows it painted: the card after the one in front at once,
+      // the others once the reader has left the deck alone a moment (a finger that lands just
+      // after the headline finds the page free), then the app. A page in a background tab
+      // paints no frames, and a time limit starts the app then.
       const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
-      const drawOn = (count: number) => {
-        const more = deck.drawMore(count);
-        if (more) turning.onRest(() => afterPaint(() => drawOn(CARDS_PER_TASK)));
-        else turning.onQuiet(QUIET_MS, () => afterPaint(startApp));
+      // Whether the deck rests is read from its layout: after a paint that costs nothing, right
+      // after drawing it lays the deck out a second time in the same task.
+      const whenAtRest = (then: () => void) => {
+        let now = true;
+        turning.onRest(() => (now ? then() : afterPaint(then)));
+        now = false;
       };
-      afterPaint(() => drawOn(1));
+      let drawn = 1;
+      const drawNext = () => {
+        drawn += 1;
+        const more = deck.drawMore(1);
+        afterPaint(() =>
+          more ? whenAtRest(next) : turning.onQuiet(QUIET_MS, () => afterPaint(startApp)),
+        );
+      };
+      const scroller = deck.root.querySelector<HTMLElement>(DECK_SCROLLER);
+      const next = () => {
+        if (drawn <= (turning.restingIndex() ?? 0) + 1) return drawNext();
+        // A swipe that meanwhile brings the last drawn card to rest in front has the next at once.
+        let done = false;
+        const go = () => {
+          if (done) return;
+          done = true;
+          scroller?.removeEventListener('scroll', onScroll);
+          drawNext();
+        };
+        const onScroll = () => {
+          const front = turning.restingIndex();
+          if (front !== null && drawn <= front + 1) afterPaint(() => whenAtRest(go));
+        };
+        scroller?.addEventListener('scroll', onScroll, { passive: true });
+        turning.onQuiet(FILL_QUIET_MS, () => afterPaint(() => whenAtRest(go)));
+      };
+      afterPaint(drawNext);
       setTimeout(startApp, DRAWN_LIMIT_MS);
     })
     .catch((error: unknown) => {
