@@ -102,11 +102,7 @@ export async function startStack(
 
     const replacements: [string, string][] = [[STAND_IN.web, webOrigin]];
     if (settings) {
-      replacements.push(
-        [STAND_IN.service, settings.origin],
-        [STAND_IN.video, settings.origin.replace('//127.0.0.1:', '//localhost:')],
-        [STAND_IN.pool, settings.authUrl],
-      );
+      replacements.push([STAND_IN.service, settings.origin], [STAND_IN.pool, settings.authUrl]);
     }
     const served = (text: string) =>
       replacements.reduce((t, [from, to]) => t.split(from).join(to), text);

@@ -18,9 +18,6 @@ export const STAND_IN = {
   web: 'http://127.0.0.1:65101',
   service: 'http://127.0.0.1:65102',
   pool: 'http://127.0.0.1:65103',
-  // The service again, under another site's name: the video service's clip pages come from
-  // another site, so the browser runs them in a process of their own, not on the app's thread.
-  video: 'http://localhost:65102',
 } as const;
 
 /** The local service's own defaults, which the app's build also uses. */
@@ -136,7 +133,7 @@ export function buildEnv(ids: typeof LOCAL_IDS): Record<string, string> {
     EXPO_PUBLIC_WEB_SITE: `${STAND_IN.web}/`,
     EXPO_PUBLIC_ADMIN_SITE: `${STAND_IN.web}/`,
     EXPO_PUBLIC_GRAPHQL_ENDPOINT: `${STAND_IN.service}/graphql`,
-    EXPO_PUBLIC_VIDEO_SERVICE: STAND_IN.video,
+    EXPO_PUBLIC_VIDEO_SERVICE: STAND_IN.service,
     EXPO_PUBLIC_PHOTO_SERVICE: `${STAND_IN.service}/media`,
     EXPO_PUBLIC_ANALYTICS_SINK: `${STAND_IN.service}/analytics`,
     EXPO_PUBLIC_PUSH_CHANNEL: `${STAND_IN.service}/push`,
