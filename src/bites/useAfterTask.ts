@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { afterPaint } from '../commonComponents/afterPaint';
+
 /**
  * False until a task after the next frame from when the caller first appears, unless `now`:
  * splits a heavy first draw, so the browser lays out and paints the first part in a frame of its
@@ -7,16 +9,6 @@ import { useEffect, useState } from 'react';
  */
 export function useAfterTask(now: boolean): boolean {
   const [done, setDone] = useState(now);
-  useEffect(() => {
-    if (done) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [done]);
+  useEffect(() => (done ? undefined : afterPaint(() => setDone(true))), [done]);
   return done || now;
 }

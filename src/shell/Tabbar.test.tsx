@@ -52,7 +52,11 @@ describe('the tab bar', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 56 } },
     });
     fireEvent.press(screen.getByTestId('tab-Flash'));
-    expect(focusedTab()).toBe('Flash');
+    // The bar marks the tab in the press's own frame; the screens switch after it is painted.
+    expect(screen.getByTestId('tab-Flash')).toBeSelected();
+    expect(focusedTab()).toBe('Bites');
+    await waitFor(() => expect(focusedTab()).toBe('Flash'));
+    expect(screen.getByTestId('tab-Flash')).toBeSelected();
   });
 
   it('draws a tab first shown by a press as an empty scene, and its screen in a transition', async () => {
@@ -68,7 +72,7 @@ describe('the tab bar', () => {
       .mockImplementation((draw) => void held.push(draw));
     try {
       fireEvent.press(screen.getByTestId('tab-Flash'));
-      expect(focusedTab()).toBe('Flash');
+      await waitFor(() => expect(focusedTab()).toBe('Flash'));
       expect(screen.getByTestId('tab-frame-Flash')).toBeVisible();
       expect(screen.queryByTestId('screen-Flash')).toBeNull();
     } finally {

@@ -38,6 +38,7 @@ import BottomNavigationBar from 'react-native-paper/lib/module/components/Bottom
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { videosReels } from '../bites';
+import { afterPaint } from '../commonComponents/afterPaint';
 import { useInert } from '../commonComponents/useInert';
 import { LazyFlash } from '../flash';
 import type { TabParamList, TabScreenProps } from '../navigation/routes';
@@ -123,15 +124,25 @@ function TabChangeBridge({
   return <>{children}</>;
 }
 
+/**
+ * The bar shows a pressed tab as chosen in the frame of the press, and the navigator switches
+ * after that frame is painted: the switch redraws both tab screens and the page's address and
+ * title, and inside the press that held the press's paint.
+ */
 function ShiftingBar({ navigation, state, descriptors, insets }: BottomTabBarProps) {
   const nameOf = (key: string) => descriptors[key]?.route.name as keyof TabParamList;
+  const [pressed, setPressed] = useState<string | null>(null);
+  const cancel = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancel.current?.(), []);
+  const pressedIndex = state.routes.findIndex((route) => route.key === pressed);
+  const shown = pressedIndex === -1 ? state : { ...state, index: pressedIndex };
   return (
     <View testID="tabbar">
       <BottomNavigationBar
         testID="tabbar-bar"
         // The shifting bar with per-tab colours exists only in the MD2 look.
         theme={MD2LightTheme}
-        navigationState={state}
+        navigationState={shown}
         safeAreaInsets={insets}
         shifting
         labeled={false}
@@ -156,12 +167,18 @@ function ShiftingBar({ navigation, state, descriptors, insets }: BottomTabBarPro
           });
           if (event.defaultPrevented) {
             preventDefault();
-          } else {
+            return;
+          }
+          cancel.current?.();
+          setPressed(route.key);
+          cancel.current = afterPaint(() => {
+            cancel.current = null;
             navigation.dispatch({
               ...CommonActions.navigate(nameOf(route.key)),
               target: state.key,
             });
-          }
+            setPressed(null);
+          });
         }}
       />
     </View>
