@@ -209,9 +209,14 @@ async function main(): Promise<void> {
     }
     const app = median(appTimes);
     const bareMs = median(bareTimes);
+    const runs = appTimes.map((t) => round(t)).join(', ');
     out.push(
-      `first bite playing: app ${round(app)} ms (Bites screen drawn → first playing frame; runs ${appTimes.map((t) => round(t)).join(', ')})`,
-      `  bare page ${round(bareMs)} ms (press → first playing frame) — ratio ${round(app / bareMs, 2)} (goal ≤ 1.5)`,
+      // The page's own early bite plays before the app's screen is drawn: no screen-to-frame
+      // time then, and the cold bench's ratios from navigation start are the ones to read.
+      app >= 0
+        ? `first bite playing: app ${round(app)} ms (Bites screen drawn → first playing frame; runs ${runs})`
+        : `first bite playing: ${round(-app)} ms before the Bites screen was drawn (the page's early bite; runs ${runs}); see npm run bench:cold`,
+      `  bare page ${round(bareMs)} ms (press → first playing frame)${app >= 0 ? ` — ratio ${round(app / bareMs, 2)} (goal ≤ 1.5)` : ''}`,
       `  from navigation start, app: ${round(median(coldTimes))} ms (splash included)`,
     );
 
