@@ -17,7 +17,7 @@ import { startStack } from '../harness.ts';
 import { FlashDriver } from './flashDriver.ts';
 import { PROBE_SCRIPT, turnTime, watchTurn } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
-import { mainThread, timelineBreakdown } from './traceTasks.ts';
+import { TASK, mainThread, timelineBreakdown, type TraceEvent } from './traceTasks.ts';
 
 const arg = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -25,19 +25,7 @@ const FEED = arg('feed') ?? 'flash';
 const MAPS = arg('maps');
 const SWIPES = Number(arg('swipes') ?? 20);
 const WARM = Number(arg('warm') ?? 15);
-const TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const TIMELINE = process.argv.includes('--timeline');
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const done = new Promise<string>((resolve) =>
