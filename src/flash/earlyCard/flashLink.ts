@@ -89,11 +89,20 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
       const drawNext = () => {
         drawn += 1;
         const more = deck.drawMore(1);
+        if (!more) {
+          window.removeEventListener('keydown', beforeStep, { capture: true });
+          window.removeEventListener('wheel', beforeStep, { capture: true });
+        }
         afterPaint(() =>
           more ? whenAtRest(next) : turning.onQuiet(QUIET_MS, () => afterPaint(startApp)),
         );
       };
       const scroller = deck.root.querySelector<HTMLElement>(DECK_SCROLLER);
+      // A key or wheel step is taken as it comes: the card it turns to must be there first.
+      let drawWaiting: (() => void) | null = null;
+      const beforeStep = () => drawWaiting?.();
+      window.addEventListener('keydown', beforeStep, { capture: true });
+      window.addEventListener('wheel', beforeStep, { capture: true, passive: true });
       const next = () => {
         if (drawn <= (turning.restingIndex() ?? 0) + 1) return drawNext();
         // A swipe that meanwhile brings the last drawn card to rest in front has the next at once.
@@ -101,9 +110,11 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
         const go = () => {
           if (done) return;
           done = true;
+          drawWaiting = null;
           scroller?.removeEventListener('scroll', onScroll);
           drawNext();
         };
+        drawWaiting = go;
         const onScroll = () => {
           const front = turning.restingIndex();
           if (front !== null && drawn <= front + 1) afterPaint(() => whenAtRest(go));
