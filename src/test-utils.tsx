@@ -42,3 +42,20 @@ export async function unmountAndDrain(view: { unmount(): void }): Promise<void> 
     jest.runOnlyPendingTimers();
   });
 }
+
+/**
+ * Holds every `startTransition` until `release()`, to see what a component draws before its
+ * transition; `stopHolding()` lets later ones run at once again.
+ */
+export function holdTransitions() {
+  // The module itself: a namespace import is a copy.
+  const react = jest.requireActual<typeof import('react')>('react');
+  const held: (() => void)[] = [];
+  const spy = jest
+    .spyOn(react, 'startTransition')
+    .mockImplementation((draw) => void held.push(draw));
+  return {
+    stopHolding: () => spy.mockRestore(),
+    release: () => act(() => held.splice(0).forEach((draw) => draw())),
+  };
+}

@@ -6,6 +6,7 @@ import { holdForUpdate, releaseUpdateHoldForTests } from '../navigation/updateHo
 import { recordAnalytics } from '../services/analytics';
 import { getBite, listBites } from '../services/api';
 import type { BitePage } from '../services/types';
+import { holdTransitions } from '../test-utils';
 
 import { makeBite, makeBites } from './biteFixtures';
 import { videosReels as VideosReels } from './videosReels';
@@ -154,19 +155,14 @@ describe('the Bites pager', () => {
   test('a blur redraws the pager paused in a transition, after the press that caused it', async () => {
     list.mockResolvedValue(page(0, 30, 't1'));
     const { navigation } = await open();
-    // The module itself: a namespace import is a copy.
-    const react = jest.requireActual<typeof import('react')>('react');
-    const held: (() => void)[] = [];
-    const transition = jest
-      .spyOn(react, 'startTransition')
-      .mockImplementation((redraw) => void held.push(redraw));
+    const transitions = holdTransitions();
     try {
       navigation.emit('blur');
       expect(surfaces()[0]!.props.paused).toBe(false);
     } finally {
-      transition.mockRestore();
+      transitions.stopHolding();
     }
-    act(() => held.forEach((redraw) => redraw()));
+    transitions.release();
     expect(surfaces()[0]!.props.paused).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { flags } from '../navigation/sessionFlags';
 import { emitTabChange, tabChangeListenerCount } from '../navigation/tabChange';
-import { act, fireEvent, render, screen, waitFor } from '../test-utils';
+import { act, fireEvent, holdTransitions, render, screen, waitFor } from '../test-utils';
 
 import { navigate, navigationRef } from './navigation';
 import { Root } from './Root';
@@ -64,21 +64,16 @@ describe('the tab bar', () => {
     fireEvent(screen.getByTestId('tabbar-bar-content'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 56 } },
     });
-    // The module itself: a namespace import is a copy.
-    const react = jest.requireActual<typeof import('react')>('react');
-    const held: (() => void)[] = [];
-    const transition = jest
-      .spyOn(react, 'startTransition')
-      .mockImplementation((draw) => void held.push(draw));
+    const transitions = holdTransitions();
     try {
       fireEvent.press(screen.getByTestId('tab-Flash'));
       await waitFor(() => expect(focusedTab()).toBe('Flash'));
       expect(screen.getByTestId('tab-frame-Flash')).toBeVisible();
       expect(screen.queryByTestId('screen-Flash')).toBeNull();
     } finally {
-      transition.mockRestore();
+      transitions.stopHolding();
     }
-    act(() => held.forEach((draw) => draw()));
+    transitions.release();
     expect(await screen.findByTestId('screen-Flash')).toBeVisible();
     expect(screen.queryByTestId('tab-frame-Flash')).toBeNull();
   });
