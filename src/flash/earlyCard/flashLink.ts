@@ -2,6 +2,7 @@
 // first page's cards from their answers as a deck the reader can already turn, then starts the
 // app, which takes the requests and the deck's place over. The app starts once the deck is
 // drawn, or after START_LIMIT_MS without the answers (a slow service).
+import { afterPaint } from '../../commonComponents/afterPaint';
 import { postDocument } from '../../services/graphql/answer';
 import * as documents from '../../services/graphql/documents';
 import { settings } from '../../settings';
@@ -77,7 +78,6 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
       // the others once the reader has left the deck alone a moment (a finger that lands just
       // after the headline finds the page free), then the app. A page in a background tab
       // paints no frames, and a time limit starts the app then.
-      const afterPaint = (then: () => void) => requestAnimationFrame(() => setTimeout(then));
       // Whether the deck rests is read from its layout: after a paint that costs nothing, right
       // after drawing it lays the deck out a second time in the same task.
       const whenAtRest = (then: () => void) => {
