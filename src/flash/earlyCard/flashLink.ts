@@ -89,10 +89,7 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
       const drawNext = () => {
         drawn += 1;
         const more = deck.drawMore(1);
-        if (!more) {
-          window.removeEventListener('keydown', beforeStep, { capture: true });
-          window.removeEventListener('wheel', beforeStep, { capture: true });
-        }
+        if (!more) stopWatchingSteps();
         afterPaint(() =>
           more ? whenAtRest(next) : turning.onQuiet(QUIET_MS, () => afterPaint(startApp)),
         );
@@ -100,7 +97,12 @@ export function startFlashLink(path: string, startApp: () => void): boolean {
       const scroller = deck.root.querySelector<HTMLElement>(DECK_SCROLLER);
       // A key or wheel step is taken as it comes: the card it turns to must be there first.
       let drawWaiting: (() => void) | null = null;
-      const beforeStep = () => drawWaiting?.();
+      const stopWatchingSteps = () => {
+        window.removeEventListener('keydown', beforeStep, { capture: true });
+        window.removeEventListener('wheel', beforeStep, { capture: true });
+      };
+      // Once the app has taken the deck's place, its steps are the feed's.
+      const beforeStep = () => (deck.root.isConnected ? drawWaiting?.() : stopWatchingSteps());
       window.addEventListener('keydown', beforeStep, { capture: true });
       window.addEventListener('wheel', beforeStep, { capture: true, passive: true });
       const next = () => {
