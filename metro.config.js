@@ -61,6 +61,8 @@ const CAROUSEL_LAYOUT_WEB = [
   'CarouselLayout.js',
 ].join(SEP);
 const CAROUSEL_ITEM_RENDERER = path.join(__dirname, 'scripts', 'metro', 'carouselItemRenderer.js');
+const CAROUSEL_ITEM_LAYOUT_WEB = CAROUSEL_LAYOUT_WEB.replace('CarouselLayout.js', 'ItemLayout.js');
+const CAROUSEL_ITEM_STATE = path.join(__dirname, 'scripts', 'metro', 'carouselItemState.js');
 
 const SENTRY_BROWSER = `${SEP}@sentry${SEP}browser${SEP}`;
 const SENTRY_BROWSER_UNUSED = new Set([
@@ -107,6 +109,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     origin.endsWith(CAROUSEL_LAYOUT_WEB)
   ) {
     return { type: 'sourceFile', filePath: CAROUSEL_ITEM_RENDERER };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../store' &&
+    origin.endsWith(CAROUSEL_ITEM_LAYOUT_WEB)
+  ) {
+    return { type: 'sourceFile', filePath: CAROUSEL_ITEM_STATE };
   }
   if (moduleName === 'ramda' && origin.includes(NATIVE_HTML)) {
     return { type: 'sourceFile', filePath: RAMDA_PICK_OMIT };

@@ -14,6 +14,24 @@ export const PROBE_SCRIPT = `
       for (const e of list.getEntries()) window.__bench.longTasks.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  // What ran in each long animation frame (the last 200), for telling what a long task was.
+  window.__bench.frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.duration <= 50) continue;
+        const frames = window.__bench.frames;
+        frames.push({
+          at: e.startTime, ms: e.duration, blocking: e.blockingDuration,
+          scripts: e.scripts.map((s) => ({
+            ms: s.duration, invoker: s.invoker, fn: s.sourceFunctionName,
+            src: (s.sourceURL || '').split('/').pop() + ':' + s.sourceCharPosition,
+          })),
+        });
+        if (frames.length > 200) frames.shift();
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
   document.addEventListener('touchend', () => { window.__bench.touchEndAt = performance.now(); }, { capture: true });
   // A headline counts once it is readable: the card first lays it out at a size of nothing,
   // until its text area has been measured.

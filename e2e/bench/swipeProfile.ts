@@ -2,7 +2,8 @@
 // what runs in each long task during 20 swipes at 4× CPU. A trace with the CPU profiler on,
 // then, per task over 50 ms, its timeline events and the functions that took its time (the
 // profiler itself makes every task longer: read it for shares, not for counts). `--plain` only
-// counts the page's own long tasks, without tracing; `--stacks` adds the timeline's stacks;
+// counts the page's own long tasks, without tracing (with `--frames`, also what ran in each long
+// animation frame); `--stacks` adds the timeline's stacks;
 // `--timeline` leaves the profiler off and gives each task's own time by kind of work;
 // `--save=<file>` keeps the trace's events.
 import { readFileSync, existsSync, writeFileSync } from 'node:fs';
@@ -214,6 +215,16 @@ async function main() {
         from,
       );
       console.log(`${tasks.length} long tasks: ${tasks.join(', ')}`);
+      if (process.argv.includes('--frames')) {
+        const frames = await page.evaluate(
+          (t0) =>
+            (window as unknown as { __bench: { frames: { at: number }[] } }).__bench.frames.filter(
+              (f) => f.at >= t0,
+            ),
+          from,
+        );
+        for (const f of frames) console.log(JSON.stringify(f));
+      }
       return;
     }
     await cdp.send('Tracing.start', {

@@ -5,7 +5,8 @@
 // comes in and leaves the others alone, and each item's animated style is handed back unchanged
 // while its values are (src/flash/steadyStyle.ts). The items also read the carousel's state
 // through a context of their own that changes only with what they use: the library's changes
-// on every draw of the carousel (cards appended), which drew every item of the window again.
+// on every draw of the carousel (cards appended), which drew every item of the window again
+// (./carouselItemState.js).
 // Without a loop an item uses the data's length only as the modulus of the place in front,
 // which is never beyond the data, so any larger length gives the same answers.
 // Otherwise it is the library's code.
@@ -18,12 +19,11 @@ import {
   computeVisibleRanges,
   useVisibleRanges,
 } from '../../node_modules/react-native-reanimated-carousel/lib/module/hooks/useVisibleRanges';
-import {
-  GlobalStateContext,
-  useGlobalState,
-} from '../../node_modules/react-native-reanimated-carousel/lib/module/store';
+import { useGlobalState } from '../../node_modules/react-native-reanimated-carousel/lib/module/store';
 import { computedRealIndexWithAutoFillData } from '../../node_modules/react-native-reanimated-carousel/lib/module/utils/computed-with-auto-fill-data';
 import { steadyStyle } from '../../src/flash/steadyStyle';
+
+import { ItemStateContext } from './carouselItemState';
 
 const Item = React.memo(function Item(props) {
   const { index, rawIndex, offsetX, visibleRanges, animationStyle, item, renderItem } = props;
@@ -37,6 +37,13 @@ const Item = React.memo(function Item(props) {
     ({ relativeProgress }) => renderItem({ item, index: rawIndex, relativeProgress }),
   );
 });
+
+function inRanges({ negativeRange, positiveRange }, index) {
+  return (
+    (index >= negativeRange[0] && index <= negativeRange[1]) ||
+    (index >= positiveRange[0] && index <= positiveRange[1])
+  );
+}
 
 // Far above any feed's length, and exact as a double with a place added to it.
 const UNBOUNDED_LENGTH = 2 ** 31;
@@ -108,13 +115,9 @@ export function ItemRenderer(props) {
   );
 
   const itemState = useItemState();
-  const { negativeRange, positiveRange } = displayedItems;
   const items = [];
   data.forEach((item, index) => {
-    const shown =
-      (index >= negativeRange[0] && index <= negativeRange[1]) ||
-      (index >= positiveRange[0] && index <= positiveRange[1]);
-    if (!shown) return;
+    if (!inRanges(displayedItems, index)) return;
     const realIndex = computedRealIndexWithAutoFillData({
       index,
       dataLength: rawDataLength,
@@ -138,5 +141,5 @@ export function ItemRenderer(props) {
       }),
     );
   });
-  return React.createElement(GlobalStateContext.Provider, { value: itemState }, items);
+  return React.createElement(ItemStateContext.Provider, { value: itemState }, items);
 }

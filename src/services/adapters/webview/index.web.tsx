@@ -1,41 +1,73 @@
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameAttributes, setFrameAttributes } from './frameAttributes';
+import { whenFrameTurn } from './frameTurns';
 import type { WebViewProps } from './types';
 
 export type { WebViewProps } from './types';
 
-// react-native-webview has no web build: a plain frame loads the same address.
+// react-native-webview has no web build: a plain frame loads the same address. The frame is
+// put in by hand, in a task of its own (./frameTurns.ts), not in the commit that draws the view.
 export function WebView({
   source,
-  mediaPlaybackRequiresUserAction = true,
-  allowsFullscreenVideo = false,
-  passTouches = false,
+  mediaPlaybackRequiresUserAction,
+  allowsFullscreenVideo,
+  passTouches,
   title,
-  focusable = true,
+  focusable,
+  testID,
   style,
   containerStyle,
-  testID,
 }: WebViewProps) {
-  const allow = mediaPlaybackRequiresUserAction
-    ? undefined
-    : allowsFullscreenVideo
-      ? 'autoplay; fullscreen'
-      : 'autoplay';
-  return (
-    <View style={[styles.fill, containerStyle, style]}>
-      <iframe
-        src={source.uri}
-        allow={allow}
-        allowFullScreen={allowsFullscreenVideo}
-        title={title}
-        tabIndex={focusable ? undefined : -1}
-        data-testid={testID}
-        style={passTouches ? { ...frameStyle, pointerEvents: 'none' } : frameStyle}
-      />
-    </View>
+  const uri = source.uri;
+  const wanted = useMemo(
+    () =>
+      frameAttributes({
+        source: { uri },
+        mediaPlaybackRequiresUserAction,
+        allowsFullscreenVideo,
+        passTouches,
+        title,
+        focusable,
+        testID,
+      }),
+    [
+      uri,
+      mediaPlaybackRequiresUserAction,
+      allowsFullscreenVideo,
+      passTouches,
+      title,
+      focusable,
+      testID,
+    ],
   );
-}
+  const holder = useRef<View>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const latest = useRef(wanted);
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+  useEffect(() => {
+    latest.current = wanted;
+    if (frame.current) setFrameAttributes(frame.current, wanted);
+  }, [wanted]);
+
+  useEffect(() => {
+    const cancel = whenFrameTurn(() => {
+      const host = holder.current as unknown as HTMLElement | null;
+      if (!host) return;
+      const element = document.createElement('iframe');
+      setFrameAttributes(element, latest.current);
+      host.appendChild(element);
+      frame.current = element;
+    });
+    return () => {
+      cancel();
+      frame.current?.remove();
+      frame.current = null;
+    };
+  }, []);
+
+  return <View ref={holder} style={[styles.fill, containerStyle, style]} />;
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

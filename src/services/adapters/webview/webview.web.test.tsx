@@ -1,35 +1,96 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
+import { frameAttributes, setFrameAttributes } from './frameAttributes';
+import { whenFrameTurn } from './frameTurns';
 import { WebView } from './index.web';
 
-const frame = () => screen.UNSAFE_getByType('iframe' as unknown as React.ComponentType).props;
+const URI = 'http://127.0.0.1:4000/embed/x?&autoplay=1';
 
-describe('web view on the web', () => {
+describe('the web frame', () => {
   it.each([
     ['gesture-free playback', false, false, 'autoplay'],
     ['gesture-free playback with full screen', false, true, 'autoplay; fullscreen'],
-    ['playback after a touch', true, false, undefined],
-    ['playback after a touch, full screen allowed', true, true, undefined],
+    ['playback after a touch', true, false, null],
+    ['playback after a touch, full screen allowed', true, true, null],
   ])('%s', (_name, needsGesture, fullscreen, allow) => {
-    render(
-      <WebView
-        source={{ uri: 'http://127.0.0.1:4000/embed/x?&autoplay=1' }}
-        mediaPlaybackRequiresUserAction={needsGesture}
-        allowsFullscreenVideo={fullscreen}
-        testID="clip-web"
-      />,
-    );
-    expect(frame()).toMatchObject({
-      src: 'http://127.0.0.1:4000/embed/x?&autoplay=1',
-      'data-testid': 'clip-web',
-      style: { border: 0, width: '100%', height: '100%' },
+    const attributes = frameAttributes({
+      source: { uri: URI },
+      mediaPlaybackRequiresUserAction: needsGesture,
+      allowsFullscreenVideo: fullscreen,
+      testID: 'clip-web',
     });
-    expect(frame().allow).toBe(allow);
-    expect(frame().style.pointerEvents).toBeUndefined();
+    expect(attributes).toMatchObject({ src: URI, allow, 'data-testid': 'clip-web' });
+    expect(attributes.allowfullscreen).toBe(fullscreen ? '' : null);
+    expect(attributes.style).not.toContain('pointer-events');
   });
 
-  it('lets touches through to the page around the frame when asked', () => {
-    render(<WebView source={{ uri: 'http://127.0.0.1:4000/embed/x' }} passTouches />);
-    expect(frame().style).toMatchObject({ pointerEvents: 'none', border: 0 });
+  it('lets touches through to the page around the frame, and keeps a hidden one off the keys', () => {
+    const attributes = frameAttributes({
+      source: { uri: URI },
+      passTouches: true,
+      focusable: false,
+    });
+    expect(attributes.style).toContain('pointer-events: none');
+    expect(attributes.tabindex).toBe('-1');
+  });
+
+  it('sets what the frame may do before its address, and reloads only for a new address', () => {
+    const calls: string[] = [];
+    const held = new Map<string, string>([['title', 'old']]);
+    const frame = {
+      getAttribute: (name: string) => held.get(name) ?? null,
+      setAttribute: (name: string, value: string) => {
+        calls.push(`set ${name}`);
+        held.set(name, value);
+      },
+      removeAttribute: (name: string) => {
+        calls.push(`remove ${name}`);
+        held.delete(name);
+      },
+    } as unknown as HTMLIFrameElement;
+    const next = frameAttributes({ source: { uri: URI }, mediaPlaybackRequiresUserAction: false });
+    setFrameAttributes(frame, next);
+    expect(calls.at(-1)).toBe('set src');
+    expect(calls.indexOf('set allow')).toBeLessThan(calls.indexOf('set src'));
+    expect(calls).toContain('remove title');
+
+    calls.length = 0;
+    setFrameAttributes(frame, next);
+    expect(calls.filter((c) => c.startsWith('set'))).toEqual([]);
+  });
+});
+
+describe('frame turns', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs one frame job per task, in the order asked, and skips a cancelled one', () => {
+    const ran: string[] = [];
+    whenFrameTurn(() => ran.push('a'));
+    const cancel = whenFrameTurn(() => ran.push('b'));
+    whenFrameTurn(() => ran.push('c'));
+    cancel();
+    expect(ran).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(ran).toEqual(['a']);
+    jest.advanceTimersToNextTimer();
+    expect(ran).toEqual(['a', 'c']);
+  });
+
+  it('keeps going after a job that throws', () => {
+    const ran: string[] = [];
+    whenFrameTurn(() => {
+      throw new Error('gone');
+    });
+    whenFrameTurn(() => ran.push('next'));
+    expect(() => jest.advanceTimersToNextTimer()).toThrow('gone');
+    jest.advanceTimersToNextTimer();
+    expect(ran).toEqual(['next']);
+  });
+
+  it('draws no frame of its own in the view: the frame is put in later, by hand', () => {
+    const view = render(<WebView source={{ uri: URI }} testID="clip-web" />);
+    expect(view.UNSAFE_queryAllByType('iframe' as unknown as React.ComponentType)).toHaveLength(0);
+    view.unmount();
   });
 });
