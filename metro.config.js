@@ -61,7 +61,8 @@ const CAROUSEL_LAYOUT_WEB = [
   'CarouselLayout.js',
 ].join(SEP);
 const CAROUSEL_ITEM_RENDERER = path.join(__dirname, 'scripts', 'metro', 'carouselItemRenderer.js');
-const CAROUSEL_ITEM_LAYOUT_WEB = CAROUSEL_LAYOUT_WEB.replace('CarouselLayout.js', 'ItemLayout.js');
+// Its components' folder: Metro resolves a relative import once per folder, not per file.
+const CAROUSEL_COMPONENTS_WEB = CAROUSEL_LAYOUT_WEB.replace('CarouselLayout.js', '');
 const CAROUSEL_ITEM_STATE = path.join(__dirname, 'scripts', 'metro', 'carouselItemState.js');
 
 const SENTRY_BROWSER = `${SEP}@sentry${SEP}browser${SEP}`;
@@ -110,11 +111,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: CAROUSEL_ITEM_RENDERER };
   }
-  if (
-    platform === 'web' &&
-    moduleName === '../store' &&
-    origin.endsWith(CAROUSEL_ITEM_LAYOUT_WEB)
-  ) {
+  if (platform === 'web' && moduleName === '../store' && origin.includes(CAROUSEL_COMPONENTS_WEB)) {
     return { type: 'sourceFile', filePath: CAROUSEL_ITEM_STATE };
   }
   if (moduleName === 'ramda' && origin.includes(NATIVE_HTML)) {
