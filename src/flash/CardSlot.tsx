@@ -1,4 +1,11 @@
-import { memo, useDeferredValue, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { View } from 'react-native';
 
 import type { FlashItem } from '../services/types';
@@ -11,7 +18,8 @@ import { ShortItems } from './ShortItems';
 export const DRAWN_BEHIND = 3;
 
 // What the card at `index` is to the stack; only a change of it redraws the card. The front
-// card and the next one are drawn at once, the others follow in idle time.
+// card is drawn at once; the next one, when it is not up yet, in a background draw started at
+// once (in short slices, not in the turn's own task); the others follow in idle time.
 type Part = 'front' | 'next' | 'drawn' | 'behind';
 
 function partOf(index: number, front: number): Part {
@@ -29,16 +37,20 @@ interface CardSlotProps {
 
 function CardSlotView({ item, index, itemHeight, front }: CardSlotProps) {
   const part = useSyncExternalStore(front.subscribe, () => partOf(index, front.get()));
-  const urgent = part === 'front' || part === 'next';
+  const urgent = part === 'front';
   const wanted = part !== 'behind';
   // Whether the card's content is up: it follows `part`, in idle time unless urgent.
-  const [drawn, setDrawn] = useState(urgent);
-  // Drawn at once (while drawing, not a frame later) when it comes to the front or next.
+  const [drawn, setDrawn] = useState(urgent || part === 'next');
+  // Drawn at once (while drawing, not a frame later) when it comes to the front.
   if (urgent && !drawn) setDrawn(true);
   useEffect(() => {
     if (drawn === wanted) return;
+    if (part === 'next') {
+      startTransition(() => setDrawn(true));
+      return;
+    }
     return whenIdle(() => setDrawn(wanted));
-  }, [drawn, wanted]);
+  }, [drawn, wanted, part]);
 
   // Which card is the active one follows in a background draw after the turn's own: the cards
   // that swap the front redraw their media and text in short slices, not in the turn's task.
