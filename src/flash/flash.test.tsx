@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { recordAnalytics } from '../services/analytics';
 import { getFlash, listFlash } from '../services/api';
+import { holdTransitions } from '../test-utils';
 
 import { flash as FlashScreen } from './flash';
 import { carouselSpy, deferred, flashItem, flashPage } from './flashTestKit';
@@ -188,6 +189,23 @@ describe('Flash screen', () => {
     expect(carouselSpy.current?.props.renderItem).toBe(renderItem);
     expect(screen.getByTestId('flash-card-f4')).toBeTruthy();
     expect(screen.getByTestId('flash-card-f5')).toBeTruthy();
+  });
+
+  it('draws a next card that is not up yet in a background draw, not in the turn itself', async () => {
+    list.mockResolvedValueOnce(flashPage(0, 15, 't1'));
+    // Held, the idle draws leave the cards beyond the first two undrawn.
+    const transitions = holdTransitions();
+    try {
+      await show();
+      expect(screen.queryByTestId('flash-card-f5')).toBeNull();
+      reach(4);
+      expect(screen.getByTestId('flash-card-f4')).toBeTruthy();
+      expect(screen.queryByTestId('flash-card-f5')).toBeNull();
+      transitions.release();
+      expect(screen.getByTestId('flash-card-f5')).toBeTruthy();
+    } finally {
+      transitions.stopHolding();
+    }
   });
 
   it('snaps back to the first card 100 ms after a tab press, and stops listening on unmount', async () => {
