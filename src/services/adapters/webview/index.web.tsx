@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameAttributes, setFrameAttributes } from './frameAttributes';
@@ -9,47 +9,17 @@ export type { WebViewProps } from './types';
 
 // react-native-webview has no web build: a plain frame loads the same address. The frame is
 // put in by hand, in a task of its own (./frameTurns.ts), not in the commit that draws the view.
-export function WebView({
-  source,
-  mediaPlaybackRequiresUserAction,
-  allowsFullscreenVideo,
-  passTouches,
-  title,
-  focusable,
-  testID,
-  style,
-  containerStyle,
-}: WebViewProps) {
-  const uri = source.uri;
-  const wanted = useMemo(
-    () =>
-      frameAttributes({
-        source: { uri },
-        mediaPlaybackRequiresUserAction,
-        allowsFullscreenVideo,
-        passTouches,
-        title,
-        focusable,
-        testID,
-      }),
-    [
-      uri,
-      mediaPlaybackRequiresUserAction,
-      allowsFullscreenVideo,
-      passTouches,
-      title,
-      focusable,
-      testID,
-    ],
-  );
+export function WebView({ style, containerStyle, ...frameProps }: WebViewProps) {
+  const wanted = frameAttributes(frameProps);
   const holder = useRef<View>(null);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(wanted);
 
+  // After every draw; only what changed is touched.
   useEffect(() => {
     latest.current = wanted;
     if (frame.current) setFrameAttributes(frame.current, wanted);
-  }, [wanted]);
+  });
 
   useEffect(() => {
     const cancel = whenFrameTurn(() => {
