@@ -39,7 +39,7 @@ function CardSlotView({ item, index, itemHeight, front }: CardSlotProps) {
   const part = useSyncExternalStore(front.subscribe, () => partOf(index, front.get()));
   const urgent = part === 'front';
   const wanted = part !== 'behind';
-  // Whether the card's content is up: it follows `part`, in idle time unless urgent.
+  // Whether the card's content is up: it follows `part`, in idle time (sooner for the next card).
   const [drawn, setDrawn] = useState(urgent || part === 'next');
   // Drawn at once (while drawing, not a frame later) when it comes to the front.
   if (urgent && !drawn) setDrawn(true);

@@ -26,5 +26,10 @@ export function whenFrameTurn(job: Job): () => void {
   return () => {
     const at = waiting.indexOf(job);
     if (at >= 0) waiting.splice(at, 1);
+    // Nothing left to run: no task is kept waiting for it.
+    if (waiting.length === 0 && timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
   };
 }

@@ -77,6 +77,15 @@ describe('frame turns', () => {
     expect(ran).toEqual(['a', 'c']);
   });
 
+  it('keeps no task waiting once every job is cancelled, and starts again for the next', () => {
+    const ran: string[] = [];
+    whenFrameTurn(() => ran.push('gone'))();
+    expect(jest.getTimerCount()).toBe(0);
+    whenFrameTurn(() => ran.push('next'));
+    jest.advanceTimersToNextTimer();
+    expect(ran).toEqual(['next']);
+  });
+
   it('keeps going after a job that throws', () => {
     const ran: string[] = [];
     whenFrameTurn(() => {
