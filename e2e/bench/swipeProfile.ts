@@ -1,11 +1,12 @@
-// `tsx e2e/bench/swipeProfile.ts --feed=flash|bites [--maps=<export dir with .map files>]`:
+// `tsx e2e/bench/swipeProfile.ts --feed=flash|bites [--maps=<export dir with .map files>]`
+// (run with ZELTRA_SOURCE_MAPS=1 for an export with its maps, and pass that export's folder):
 // what runs in each long task during 20 swipes at 4× CPU. A trace with the CPU profiler on,
 // then, per task over 50 ms, its timeline events and the functions that took its time (the
 // profiler itself makes every task longer: read it for shares, not for counts). `--plain` only
 // counts the page's own long tasks, without tracing (with `--frames`, also what ran in each long
 // animation frame); `--stacks` adds the timeline's stacks;
 // `--timeline` leaves the profiler off and gives each task's own time by kind of work;
-// `--save=<file>` keeps the trace's events.
+// `--save=<file>` keeps the trace's events; `--top=N` lists N functions per task (30).
 import { readFileSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,6 +28,8 @@ const MAPS = arg('maps');
 const SWIPES = Number(arg('swipes') ?? 20);
 const WARM = Number(arg('warm') ?? 15);
 const TIMELINE = process.argv.includes('--timeline');
+// How many functions to list per task, by time spent in them and what they called.
+const TOP = Number(arg('top') ?? 30);
 
 async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const done = new Promise<string>((resolve) =>
@@ -140,7 +143,7 @@ function analyse(events: TraceEvent[]) {
     out.push('   self:');
     for (const [l, c] of top(self, 12)) out.push(`     ${c}  ${l}`);
     out.push('   inclusive:');
-    for (const [l, c] of top(total, 30)) out.push(`     ${c}  ${l}`);
+    for (const [l, c] of top(total, TOP)) out.push(`     ${c}  ${l}`);
   }
   return out;
 }

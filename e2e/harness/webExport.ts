@@ -76,9 +76,11 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Exports the web app for these build settings, or reuses the export made for them before. */
 export async function exportWeb(publicEnv: Record<string, string>): Promise<string> {
+  // For profiling (`swipeProfile --maps`): the same build with its source maps beside it.
+  const withMaps = process.env.ZELTRA_SOURCE_MAPS === '1';
   const key = createHash('sha256')
     .update(JSON.stringify(Object.entries(publicEnv).sort()))
-    .update(treeStamp())
+    .update(treeStamp() + (withMaps ? ' maps' : ''))
     .digest('hex')
     .slice(0, 20);
   const dir = path.join(CACHE_DIR, key);
@@ -106,7 +108,15 @@ export async function exportWeb(publicEnv: Record<string, string>): Promise<stri
       );
       await run(
         path.join(ROOT, 'node_modules', '.bin', 'expo'),
-        ['export', '--platform', 'web', '--clear', '--output-dir', partial],
+        [
+          'export',
+          '--platform',
+          'web',
+          '--clear',
+          '--output-dir',
+          partial,
+          ...(withMaps ? ['--source-maps'] : []),
+        ],
         { ...env, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' },
       );
       await finishWebExport(partial, publicEnv);

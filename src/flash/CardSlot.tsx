@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { View } from 'react-native';
 
+import { FramesWanted } from '../services/adapters/webview';
 import type { FlashItem } from '../services/types';
 
 import type { FrontStore } from './frontStore';
@@ -58,13 +59,17 @@ function CardSlotView({ item, index, itemHeight, front }: CardSlotProps) {
 
   if (!(drawn || urgent)) return <View testID="flash-card-undrawn" />;
   return (
-    <ShortItems
-      item={item}
-      index={index}
-      // The card only tells whether it is the active one.
-      activePage={active ? index : -1}
-      itemHeight={itemHeight}
-    />
+    // A card left behind gives up its clip frames at once, one per task, so taking the card
+    // down later never tears a frame down in the same task.
+    <FramesWanted value={wanted}>
+      <ShortItems
+        item={item}
+        index={index}
+        // The card only tells whether it is the active one.
+        activePage={active ? index : -1}
+        itemHeight={itemHeight}
+      />
+    </FramesWanted>
   );
 }
 

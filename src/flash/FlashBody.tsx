@@ -52,6 +52,9 @@ interface SharedBody {
   /** The first card to measure sets the sizes, and moves them when its own change. */
   claim: (card: object, sizes: BodySizes) => void;
   release: (card: object) => void;
+  /** The text area's height as a card last measured it, or null before any card has. */
+  measuredHeight: () => number | null;
+  heard: (height: number) => void;
 }
 
 const SharedBodyContext = createContext<SharedBody | null>(null);
@@ -75,7 +78,15 @@ export function FlashBodyProvider({ children }: { children: ReactNode }) {
   const release = useCallback((card: object) => {
     if (owner.current === card) owner.current = null;
   }, []);
-  const value = useMemo(() => ({ sizes, claim, release }), [sizes, claim, release]);
+  const lastHeight = useRef<number | null>(null);
+  const measuredHeight = useCallback(() => lastHeight.current, []);
+  const heard = useCallback((height: number) => {
+    lastHeight.current = height;
+  }, []);
+  const value = useMemo(
+    () => ({ sizes, claim, release, measuredHeight, heard }),
+    [sizes, claim, release, measuredHeight, heard],
+  );
   const tagsStyles = useMemo(() => bodyTagsStyles(sizes ?? UNMEASURED), [sizes]);
   if (!html) {
     return <SharedBodyContext.Provider value={value}>{children}</SharedBodyContext.Provider>;
@@ -90,22 +101,37 @@ export function FlashBodyProvider({ children }: { children: ReactNode }) {
   );
 }
 
+export interface BodyClaim {
+  /** Tells the feed the card's text height and body sizes, once measured. */
+  claim: (height: number, sizes: BodySizes) => void;
+  release: () => void;
+  /** The text height another card of the feed measured last, or null. */
+  measuredHeight: () => number | null;
+}
+
 /**
  * The calling card's part in the shared engine: `claim` tells the feed its body sizes once its
  * text is measured, `release` lets the sizes follow another card once this one goes.
  */
-export function useBodyClaim(): { claim: (sizes: BodySizes) => void; release: () => void } {
+export function useBodyClaim(): BodyClaim {
   const shared = useContext(SharedBodyContext);
   const card = useRef({});
   const claimShared = shared?.claim;
+  const heard = shared?.heard;
   const releaseShared = shared?.release;
   const claim = useCallback(
-    (sizes: BodySizes) => claimShared?.(card.current, sizes),
-    [claimShared],
+    (height: number, sizes: BodySizes) => {
+      heard?.(height);
+      claimShared?.(card.current, sizes);
+    },
+    [claimShared, heard],
   );
   const release = useCallback(() => releaseShared?.(card.current), [releaseShared]);
-  return { claim, release };
+  const measuredHeight = shared?.measuredHeight ?? noHeight;
+  return { claim, release, measuredHeight };
 }
+
+const noHeight = () => null;
 
 interface FlashBodyProps extends BodySizes {
   html: string;

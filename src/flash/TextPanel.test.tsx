@@ -67,6 +67,17 @@ describe('Flash text sizes', () => {
     expect(within(screen.UNSAFE_getByType(RenderHtml)).getByText('Body c')).toBeTruthy();
   });
 
+  it('draws a later card with its body at once, at the height the feed measured', () => {
+    const view = render(feed([flash('a')]));
+    measure('a', 500);
+    view.rerender(feed([flash('a'), flash('b')]));
+    expect(fontSizeOf(card('b').getByText('Body b'))).toBe(bodySize(500));
+    expect(fontSizeOf(card('b').getByTestId('flash-headline'))).toBe(headlineSize(500));
+    // Its own measure still has the last word.
+    measure('b', 300);
+    expect(fontSizeOf(card('b').getByText('Body b'))).toBe(bodySize(300));
+  });
+
   it('moves the shared sizes with the first measured card', () => {
     render(feed([flash('a'), flash('b')]));
     measure('a', 500);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { PixelRatio, Platform, Text, View } from 'react-native';
 
 import type { FlashItem } from '../services/types';
@@ -27,16 +27,20 @@ interface TextPanelProps {
 
 /** Pill, headline, body and source line, sized from the measured height of the text area. */
 function TextPanelView({ item, headline, front }: TextPanelProps) {
-  const { claim, release } = useBodyClaim();
+  const { claim, release, measuredHeight } = useBodyClaim();
   const onMeasured = useCallback(
     (height: number) => {
       const sizes = sizesFor(height);
-      claim({ fontSize: sizes.body, lineHeight: sizes.bodyLineHeight });
+      claim(height, { fontSize: sizes.body, lineHeight: sizes.bodyLineHeight });
     },
     [claim],
   );
   useEffect(() => release, [release]);
-  const { height, ref, onLayout } = useMeasuredHeight(1, { atOnce: front, onMeasured });
+  // Every card's text area has the same height, so a card starts from the one measured before
+  // it: its body comes in its own first draw, not in a second one once its layout is heard
+  // (which would draw the body in one long task). Its own measure still has the last word.
+  const [seed] = useState(() => measuredHeight() ?? 1);
+  const { height, ref, onLayout } = useMeasuredHeight(seed, { atOnce: front, onMeasured });
 
   return (
     <View style={styles.panel} testID="flash-panel">

@@ -220,9 +220,13 @@ function FeedArea(props: FeedAreaProps) {
     ],
   );
 
+  // A turn redraws this area (the card in front moved) but nothing inside it: the cards hear
+  // of the turn from the store.
+  const body = useMemo(() => <FlashBodyProvider>{stack}</FlashBodyProvider>, [stack]);
+
   return (
     <View style={styles.feed} onLayout={onLayout} nativeID={areaId} testID="flash-feed">
-      <FlashBodyProvider>{stack}</FlashBodyProvider>
+      {body}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { WebViewProps } from './types';
 
+export { FramesWanted } from './framesWanted';
 export type { WebViewProps } from './types';
 
 export function WebView({ passTouches: _webOnly, title: _webTitle, ...props }: WebViewProps) {

@@ -1,10 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameAttributes, setFrameAttributes } from './frameAttributes';
+import { FramesWanted } from './framesWanted';
 import { whenFrameTurn } from './frameTurns';
 import type { WebViewProps } from './types';
 
+export { FramesWanted } from './framesWanted';
 export type { WebViewProps } from './types';
 
 // react-native-webview has no web build: a plain frame loads the same address. The frame is
@@ -21,21 +23,31 @@ export function WebView({ style, containerStyle, ...frameProps }: WebViewProps) 
     if (frame.current) setFrameAttributes(frame.current, wanted);
   });
 
+  // The frame goes in, and out while frames are not wanted, each in a frame turn of its own.
+  const kept = useContext(FramesWanted);
   useEffect(() => {
-    const cancel = whenFrameTurn(() => {
+    if (!kept) {
+      return whenFrameTurn(() => {
+        frame.current?.remove();
+        frame.current = null;
+      });
+    }
+    return whenFrameTurn(() => {
       const host = holder.current as unknown as HTMLElement | null;
-      if (!host) return;
+      if (!host || frame.current) return;
       const element = document.createElement('iframe');
       setFrameAttributes(element, latest.current);
       host.appendChild(element);
       frame.current = element;
     });
-    return () => {
-      cancel();
+  }, [kept]);
+  useEffect(
+    () => () => {
       frame.current?.remove();
       frame.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   return <View ref={holder} style={[styles.fill, containerStyle, style]} />;
 }

@@ -1,8 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { frameAttributes, setFrameAttributes } from './frameAttributes';
 import { whenFrameTurn } from './frameTurns';
-import { WebView } from './index.web';
+import { FramesWanted, WebView } from './index.web';
 
 const URI = 'http://127.0.0.1:4000/embed/x?&autoplay=1';
 
@@ -100,6 +101,72 @@ describe('frame turns', () => {
   it('draws no frame of its own in the view: the frame is put in later, by hand', () => {
     const view = render(<WebView source={{ uri: URI }} testID="clip-web" />);
     expect(view.UNSAFE_queryAllByType('iframe' as unknown as React.ComponentType)).toHaveLength(0);
+    view.unmount();
+  });
+});
+
+describe('a frame not wanted', () => {
+  // The view hands its element to the frame code: here a stand-in that records what is done.
+  const log: string[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log.length = 0;
+    let made = 0;
+    Object.assign(globalThis, {
+      document: {
+        createElement: () => {
+          const name = `frame ${++made}`;
+          return {
+            getAttribute: () => null,
+            setAttribute: () => undefined,
+            removeAttribute: () => undefined,
+            remove: () => log.push(`out ${name}`),
+            name,
+          };
+        },
+      },
+    });
+    Object.defineProperty(View.prototype, 'appendChild', {
+      configurable: true,
+      value: (frame: { name: string }) => log.push(`in ${frame.name}`),
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    Reflect.deleteProperty(globalThis, 'document');
+    Reflect.deleteProperty(View.prototype, 'appendChild');
+  });
+
+  const clip = (wanted: boolean) => (
+    <FramesWanted value={wanted}>
+      <WebView source={{ uri: URI }} />
+    </FramesWanted>
+  );
+
+  it('goes out in a turn of its own, not in the draw, and comes back when wanted again', () => {
+    const view = render(clip(true));
+    act(() => jest.advanceTimersToNextTimer());
+    expect(log).toEqual(['in frame 1']);
+
+    view.rerender(clip(false));
+    expect(log).toEqual(['in frame 1']);
+    act(() => jest.advanceTimersToNextTimer());
+    expect(log).toEqual(['in frame 1', 'out frame 1']);
+
+    view.rerender(clip(true));
+    act(() => jest.advanceTimersToNextTimer());
+    expect(log.at(-1)).toBe('in frame 2');
+    view.unmount();
+    expect(log.at(-1)).toBe('out frame 2');
+  });
+
+  it('keeps the frame it has when wanted again before its turn came', () => {
+    const view = render(clip(true));
+    act(() => jest.advanceTimersToNextTimer());
+    view.rerender(clip(false));
+    view.rerender(clip(true));
+    act(() => jest.runOnlyPendingTimers());
+    expect(log).toEqual(['in frame 1']);
     view.unmount();
   });
 });
