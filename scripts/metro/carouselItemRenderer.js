@@ -6,7 +6,8 @@
 // while its values are (src/flash/steadyStyle.ts). The items also read the carousel's state
 // through a context of their own that changes only with what they use: the library's changes
 // on every draw of the carousel (cards appended), which drew every item of the window again
-// (./carouselItemState.js).
+// (./carouselItemState.js), and their layout tells which one is in front after the turn, not
+// in it (./carouselItemLayout.js).
 // Without a loop an item uses the data's length only as the modulus of the place in front,
 // which is never beyond the data, so any larger length gives the same answers.
 // Otherwise it is the library's code.
@@ -14,7 +15,6 @@ import React from 'react';
 import { useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { ItemLayout } from '../../node_modules/react-native-reanimated-carousel/lib/module/components/ItemLayout';
 import {
   computeVisibleRanges,
   useVisibleRanges,
@@ -23,6 +23,7 @@ import { useGlobalState } from '../../node_modules/react-native-reanimated-carou
 import { computedRealIndexWithAutoFillData } from '../../node_modules/react-native-reanimated-carousel/lib/module/utils/computed-with-auto-fill-data';
 import { steadyStyle } from '../../src/flash/steadyStyle';
 
+import { ItemLayout } from './carouselItemLayout';
 import { ItemStateContext } from './carouselItemState';
 
 const Item = React.memo(function Item(props) {
