@@ -119,6 +119,26 @@ describe('Flash feed', () => {
     await page.close();
   });
 
+  it('leaves only the card in front to assistive technology, after every turn', async () => {
+    const page = await stack.newPage();
+    const feed = await openFlashTab(page);
+    for (const index of [0, 1, 2, 3]) {
+      if (index > 0) await feed.turnTo(index);
+      const key = firstPage.flash[index]?.urlKey ?? '';
+      // Follows the turn: wait for it, for however long a busy page takes.
+      await page.waitForFunction((front) => {
+        const exposed = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')].filter(
+          (item) => item.getAttribute('aria-hidden') !== 'true',
+        );
+        return (
+          exposed.length === 1 &&
+          exposed[0]?.querySelector(`[data-testid="flash-card-${front}"]`) !== null
+        );
+      }, key);
+    }
+    await page.close();
+  });
+
   it('opens a /f/<key> link with that flash in front, once', async () => {
     const all = await fetchAllFlashes(graphqlUrl, apiKey);
     const deep = all[Math.min(40, all.length - 1)];
