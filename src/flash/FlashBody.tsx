@@ -49,12 +49,14 @@ const sameSizes = (a: BodySizes, b: BodySizes) =>
 interface SharedBody {
   /** The sizes the shared engine draws with; null until a card has measured its text. */
   sizes: BodySizes | null;
-  /** The first card to measure sets the sizes, and moves them when its own change. */
-  claim: (card: object, sizes: BodySizes) => void;
+  /**
+   * The first card to measure sets the sizes, and moves them when its own change; every card's
+   * measure is kept as the text height a later card starts from.
+   */
+  claim: (card: object, height: number, sizes: BodySizes) => void;
   release: (card: object) => void;
   /** The text area's height as a card last measured it, or null before any card has. */
   measuredHeight: () => number | null;
-  heard: (height: number) => void;
 }
 
 const SharedBodyContext = createContext<SharedBody | null>(null);
@@ -70,7 +72,9 @@ export function FlashBodyProvider({ children }: { children: ReactNode }) {
   const html = useHtmlRender();
   const [sizes, setSizes] = useState<BodySizes | null>(null);
   const owner = useRef<object | null>(null);
-  const claim = useCallback((card: object, next: BodySizes) => {
+  const lastHeight = useRef<number | null>(null);
+  const claim = useCallback((card: object, height: number, next: BodySizes) => {
+    lastHeight.current = height;
     if (owner.current !== null && owner.current !== card) return;
     owner.current = card;
     setSizes((current) => (current !== null && sameSizes(current, next) ? current : next));
@@ -78,14 +82,10 @@ export function FlashBodyProvider({ children }: { children: ReactNode }) {
   const release = useCallback((card: object) => {
     if (owner.current === card) owner.current = null;
   }, []);
-  const lastHeight = useRef<number | null>(null);
   const measuredHeight = useCallback(() => lastHeight.current, []);
-  const heard = useCallback((height: number) => {
-    lastHeight.current = height;
-  }, []);
   const value = useMemo(
-    () => ({ sizes, claim, release, measuredHeight, heard }),
-    [sizes, claim, release, measuredHeight, heard],
+    () => ({ sizes, claim, release, measuredHeight }),
+    [sizes, claim, release, measuredHeight],
   );
   const tagsStyles = useMemo(() => bodyTagsStyles(sizes ?? UNMEASURED), [sizes]);
   if (!html) {
@@ -117,14 +117,10 @@ export function useBodyClaim(): BodyClaim {
   const shared = useContext(SharedBodyContext);
   const card = useRef({});
   const claimShared = shared?.claim;
-  const heard = shared?.heard;
   const releaseShared = shared?.release;
   const claim = useCallback(
-    (height: number, sizes: BodySizes) => {
-      heard?.(height);
-      claimShared?.(card.current, sizes);
-    },
-    [claimShared, heard],
+    (height: number, sizes: BodySizes) => claimShared?.(card.current, height, sizes),
+    [claimShared],
   );
   const release = useCallback(() => releaseShared?.(card.current), [releaseShared]);
   const measuredHeight = shared?.measuredHeight ?? noHeight;

@@ -180,31 +180,35 @@ function FeedArea(props: FeedAreaProps) {
   useDeskControls(areaId, step);
   useVerticalTouch(areaId);
 
+  // A turn redraws this area (the card in front moved) but nothing inside it: the cards hear
+  // of the turn from the store.
   const stack = useMemo(
     () => (
-      <Carousel
-        ref={carousel}
-        data={data}
-        defaultIndex={startIndex}
-        renderItem={renderItem}
-        // No key extractor: with keys the carousel puts a movement back on the card that was
-        // in front when cards were added during it (a page arriving mid-swipe undid the swipe,
-        // or a tab press). Cards are only ever appended, so their places are their keys.
-        orientation="vertical"
-        loop={false}
-        style={size}
-        itemSize={cardHeight}
-        itemAnimation={itemAnimation}
-        overscrollEnabled={false}
-        snapMode="page"
-        // Only a window of cards is drawn; pictures outside it stay in the picture cache.
-        renderWindowSize={RENDER_WINDOW}
-        onConfigurePanGesture={configurePan}
-        progress={progress}
-        onScrollStart={onScrollStart}
-        onSnapToItem={onSnapToItem}
-        testID="flash-carousel"
-      />
+      <FlashBodyProvider>
+        <Carousel
+          ref={carousel}
+          data={data}
+          defaultIndex={startIndex}
+          renderItem={renderItem}
+          // No key extractor: with keys the carousel puts a movement back on the card that was
+          // in front when cards were added during it (a page arriving mid-swipe undid the swipe,
+          // or a tab press). Cards are only ever appended, so their places are their keys.
+          orientation="vertical"
+          loop={false}
+          style={size}
+          itemSize={cardHeight}
+          itemAnimation={itemAnimation}
+          overscrollEnabled={false}
+          snapMode="page"
+          // Only a window of cards is drawn; pictures outside it stay in the picture cache.
+          renderWindowSize={RENDER_WINDOW}
+          onConfigurePanGesture={configurePan}
+          progress={progress}
+          onScrollStart={onScrollStart}
+          onSnapToItem={onSnapToItem}
+          testID="flash-carousel"
+        />
+      </FlashBodyProvider>
     ),
     [
       carousel,
@@ -220,13 +224,9 @@ function FeedArea(props: FeedAreaProps) {
     ],
   );
 
-  // A turn redraws this area (the card in front moved) but nothing inside it: the cards hear
-  // of the turn from the store.
-  const body = useMemo(() => <FlashBodyProvider>{stack}</FlashBodyProvider>, [stack]);
-
   return (
     <View style={styles.feed} onLayout={onLayout} nativeID={areaId} testID="flash-feed">
-      {body}
+      {stack}
     </View>
   );
 }
