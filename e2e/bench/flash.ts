@@ -4,7 +4,8 @@
 // 2. heap, DOM, live clip frames and <img> after card 15 and after card 150 (the seed comes
 //    round again under fresh keys to get that far);
 // 3. touch-end → next card in front over 20 swipes, against a bare CSS scroll-snap page, with
-//    the long tasks during those swipes.
+//    the long tasks during those swipes; then 20 more on each at 4× CPU, with the long tasks
+//    and the animation frames over 50 ms (the jank a reader sees) of both.
 // `--runs=N` sets how many cold starts are timed (5); `--only=cold` stops after part 1.
 import type { Page } from 'playwright-core';
 
@@ -16,6 +17,7 @@ import { FlashDriver } from './flashDriver.ts';
 import {
   PROBE_SCRIPT,
   headlineDrawnAt,
+  longFrames,
   longTasks,
   measureMemory,
   pageNow,
@@ -39,6 +41,18 @@ const taskLine = (tasks: { ms: number }[]) =>
   tasks.length === 0
     ? '0'
     : `${tasks.length} (longest ${round(Math.max(...tasks.map((t) => t.ms)))} ms, total ${round(tasks.reduce((a, t) => a + t.ms, 0))} ms)`;
+
+/** Swipes the bare scroll-snap page `count` times; the touch-end → next card times. */
+async function bareSwipes(page: Page, driver: FlashDriver, count: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await watchTurn(page);
+    await driver.swipeUp(0, 520, 140);
+    times.push(await turnTime(page).catch(() => NaN));
+    await page.waitForTimeout(150);
+  }
+  return times.filter((t) => !Number.isNaN(t));
+}
 
 async function probedPage(stack: Stack): Promise<Page> {
   const page = await stack.newPage();
@@ -200,6 +214,7 @@ async function main() {
     const slowFrom = await pageNow(page);
     if (at.stuckAt === null) at = await pageTo(driver, at.reached, at.reached + SWIPES, slowTimes);
     const slowTasks = await longTasks(page, slowFrom);
+    const slowFrames = await longFrames(page, slowFrom);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     if (at.stuckAt === null) at = await pageTo(driver, at.reached, FAR_CARD);
@@ -217,24 +232,25 @@ async function main() {
     await page.context().close();
 
     // The yardstick for the swipes: a bare scroll-snap page, swiped the same way.
-    const snap = await serveHtml(bareSnapPage(SWIPES + 2));
+    const snap = await serveHtml(bareSnapPage(2 * SWIPES + 2));
     servers.push(snap.server);
     const snapPage = await probedPage(stack);
     await snapPage.goto(snap.url);
     const snapDriver = await FlashDriver.attach(snapPage);
-    const snapTimes: number[] = [];
-    for (let i = 0; i < SWIPES; i++) {
-      await watchTurn(snapPage);
-      await snapDriver.swipeUp(0, 520, 140);
-      snapTimes.push(await turnTime(snapPage).catch(() => NaN));
-      await snapPage.waitForTimeout(150);
-    }
+    const snapDone = await bareSwipes(snapPage, snapDriver, SWIPES);
+    const snapCdp = await snapPage.context().newCDPSession(snapPage);
+    await snapCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const snapSlowFrom = await pageNow(snapPage);
+    const snapSlow = await bareSwipes(snapPage, snapDriver, SWIPES);
+    const snapSlowTasks = await longTasks(snapPage, snapSlowFrom);
+    const snapSlowFrames = await longFrames(snapPage, snapSlowFrom);
     await snapPage.context().close();
-    const snapDone = snapTimes.filter((t) => !Number.isNaN(t));
     out.push(
       `touch-end → next card in front over ${times.length} swipes: median ${round(median(times))} ms, p90 ${round(quantile(times, 0.9))} ms; bare scroll-snap page median ${round(median(snapDone))} ms, p90 ${round(quantile(snapDone, 0.9))} ms (${snapDone.length}/${SWIPES} turned); ratio of medians ${round(median(times) / median(snapDone), 2)}`,
       `  long tasks > 50 ms during those swipes: ${taskLine(swipeTasks)}`,
-      `at 4× CPU, ${slowTimes.length} more swipes: touch-end → next card median ${round(median(slowTimes))} ms; long tasks > 50 ms: ${taskLine(slowTasks)} (goal: none)`,
+      `at 4× CPU, ${slowTimes.length} more swipes: touch-end → next card median ${round(median(slowTimes))} ms (bare page ${round(median(snapSlow))} ms, ${snapSlow.length}/${SWIPES} turned; ratio ${round(median(slowTimes) / median(snapSlow), 2)})`,
+      `  long tasks > 50 ms: ${taskLine(slowTasks)} (goal: none); bare page ${taskLine(snapSlowTasks)}`,
+      `  animation frames over 50 ms: ${slowFrames.length}; bare page ${snapSlowFrames.length}`,
     );
   } finally {
     for (const server of servers) server.close();

@@ -102,6 +102,17 @@ export async function longTasks(page: Page, from = 0, to = Infinity): Promise<Lo
   return (await state(page)).longTasks.filter((t) => t.at >= from && t.at < to && t.ms > 50);
 }
 
+/** Animation frames over 50 ms from page time `from` on (the probe keeps the last 200). */
+export async function longFrames(page: Page, from = 0): Promise<{ at: number; ms: number }[]> {
+  return page.evaluate(
+    (t0) =>
+      (
+        window as unknown as { __bench: { frames: { at: number; ms: number }[] } }
+      ).__bench.frames.filter((f) => f.at >= t0),
+    from,
+  );
+}
+
 export const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /** Bytes of script the page had received by page time `until`, as sent (the bench's static
