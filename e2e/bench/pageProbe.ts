@@ -78,9 +78,16 @@ export interface LongTask {
   ms: number;
 }
 
+/** An animation frame over 50 ms, with the scripts that ran in it. */
+export interface LongFrame extends LongTask {
+  blocking: number;
+  scripts: { ms: number; invoker: string; fn: string; src: string }[];
+}
+
 interface BenchState {
   drawnAt: number | null;
   longTasks: LongTask[];
+  frames: LongFrame[];
   touchEndAt: number | null;
 }
 
@@ -103,14 +110,8 @@ export async function longTasks(page: Page, from = 0, to = Infinity): Promise<Lo
 }
 
 /** Animation frames over 50 ms from page time `from` on (the probe keeps the last 200). */
-export async function longFrames(page: Page, from = 0): Promise<{ at: number; ms: number }[]> {
-  return page.evaluate(
-    (t0) =>
-      (
-        window as unknown as { __bench: { frames: { at: number; ms: number }[] } }
-      ).__bench.frames.filter((f) => f.at >= t0),
-    from,
-  );
+export async function longFrames(page: Page, from = 0): Promise<LongFrame[]> {
+  return (await state(page)).frames.filter((f) => f.at >= from);
 }
 
 export const pageNow = (page: Page) => page.evaluate(() => performance.now());

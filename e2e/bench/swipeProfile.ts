@@ -17,7 +17,7 @@ import { Thumb } from '../bitesKit.ts';
 import { startStack } from '../harness.ts';
 
 import { FlashDriver } from './flashDriver.ts';
-import { PROBE_SCRIPT, turnTime, watchTurn } from './pageProbe.ts';
+import { PROBE_SCRIPT, longFrames, longTasks, pageNow, turnTime, watchTurn } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
 import { TASK, mainThread, timelineBreakdown, type TraceEvent } from './traceTasks.ts';
 
@@ -206,26 +206,12 @@ async function main() {
     await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (process.argv.includes('--plain')) {
-      const from = await page.evaluate(() => performance.now());
+      const from = await pageNow(page);
       await swipe(SWIPES);
-      const tasks = await page.evaluate(
-        (t0) =>
-          (
-            window as unknown as { __bench: { longTasks: { at: number; ms: number }[] } }
-          ).__bench.longTasks
-            .filter((t) => t.at >= t0 && t.ms > 50)
-            .map((t) => Math.round(t.ms)),
-        from,
-      );
+      const tasks = (await longTasks(page, from)).map((t) => Math.round(t.ms));
       console.log(`${tasks.length} long tasks: ${tasks.join(', ')}`);
       if (process.argv.includes('--frames')) {
-        const frames = await page.evaluate(
-          (t0) =>
-            (window as unknown as { __bench: { frames: { at: number }[] } }).__bench.frames.filter(
-              (f) => f.at >= t0,
-            ),
-          from,
-        );
+        const frames = await longFrames(page, from);
         for (const f of frames) console.log(JSON.stringify(f));
       }
       return;
