@@ -1,5 +1,6 @@
 // `npm run bench:bites`: how fast the first bite plays against a bare page, what a long session
-// costs (video elements, heap), and whether paging stays free of long tasks.
+// costs (video elements, heap), and whether paging stays free of long tasks (as the page sees
+// them, and at 4× CPU also in a trace of the main thread).
 
 import type { Page, Route } from 'playwright-core';
 
@@ -9,6 +10,7 @@ import { fetchAllBites, type BiteRow } from '../serviceReads.ts';
 
 import { serveHtml } from './barePages.ts';
 import { median, round } from './stats.ts';
+import { endTaskTrace, startTaskTrace } from './traceTasks.ts';
 
 const FAR_BITE = 90;
 const SWIPES = 20;
@@ -254,7 +256,9 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slowFrom = (await probe(page)).longTasks.length;
+    await startTaskTrace(cdp);
     for (let i = 4 + SWIPES; i < 4 + 2 * SWIPES; i++) await swipeTo(i);
+    const slowMain = (await endTaskTrace(cdp)).map((t) => t.ms);
     const slowTasks = (await probe(page)).longTasks.slice(slowFrom).filter((d) => d > 50);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     for (let i = 4 + 2 * SWIPES; i <= FAR_BITE; i++) await swipeTo(i);
@@ -269,6 +273,7 @@ async function main(): Promise<void> {
       `JS heap: ${nearHeap} MB at bite 3, ${farHeap} MB at bite ${FAR_BITE} — ratio ${round(farHeap / nearHeap, 2)} (goal ≤ 1.2)`,
       `long tasks > 50 ms during ${SWIPES} swipes: ${tasks.length}${tasks.length ? ` (${tasks.map((t) => round(t, 0)).join(', ')} ms)` : ''} (goal: none)`,
       `long tasks > 50 ms during ${SWIPES} more swipes at 4× CPU: ${slowTasks.length}${slowTasks.length ? ` (${slowTasks.map((t) => round(t, 0)).join(', ')} ms)` : ''} (goal: none)`,
+      `  main-thread tasks > 50 ms in a trace of those swipes: ${slowMain.length}${slowMain.length ? ` (${slowMain.map((t) => round(t, 0)).join(', ')} ms)` : ''}`,
       `swipe → next video playing: median ${round(median(timed))} ms, max ${round(Math.max(...timed))} ms`,
     );
     console.log(['Bites bench (Chromium, 375×667, touch, local service)', ...out].join('\n'));

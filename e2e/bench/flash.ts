@@ -5,7 +5,9 @@
 //    round again under fresh keys to get that far);
 // 3. touch-end → next card in front over 20 swipes, against a bare CSS scroll-snap page, with
 //    the long tasks during those swipes; then 20 more on each at 4× CPU, with the long tasks
-//    and the animation frames over 50 ms (the jank a reader sees) of both.
+//    and the animation frames over 50 ms (the jank a reader sees) of both, and the main
+//    thread's long tasks read from a trace (which also has those a clip's page makes as it
+//    loads in the page's own process, that the page's observer never hears of).
 // `--runs=N` sets how many cold starts are timed (5); `--only=cold` stops after part 1.
 import type { Page } from 'playwright-core';
 
@@ -29,6 +31,7 @@ import {
 } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
 import { median, quantile, round } from './stats.ts';
+import { endTaskTrace, startTaskTrace, type MainTask } from './traceTasks.ts';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 5);
 const ONLY_COLD = process.argv.includes('--only=cold');
@@ -41,6 +44,10 @@ const taskLine = (tasks: { ms: number }[]) =>
   tasks.length === 0
     ? '0'
     : `${tasks.length} (longest ${round(Math.max(...tasks.map((t) => t.ms)))} ms, total ${round(tasks.reduce((a, t) => a + t.ms, 0))} ms)`;
+const traceLine = (tasks: MainTask[]) => {
+  const pages = tasks.filter((t) => t.framePage);
+  return `${taskLine(tasks)}${pages.length ? `, of which ${taskLine(pages)} load a clip's page` : ''}`;
+};
 
 /** Swipes the bare scroll-snap page `count` times; the touch-end → next card times. */
 async function bareSwipes(page: Page, driver: FlashDriver, count: number): Promise<number[]> {
@@ -212,7 +219,9 @@ async function main() {
     const slowTimes: number[] = [];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slowFrom = await pageNow(page);
+    await startTaskTrace(cdp);
     if (at.stuckAt === null) at = await pageTo(driver, at.reached, at.reached + SWIPES, slowTimes);
+    const slowMain = await endTaskTrace(cdp);
     const slowTasks = await longTasks(page, slowFrom);
     const slowFrames = await longFrames(page, slowFrom);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -241,7 +250,9 @@ async function main() {
     const snapCdp = await snapPage.context().newCDPSession(snapPage);
     await snapCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const snapSlowFrom = await pageNow(snapPage);
+    await startTaskTrace(snapCdp);
     const snapSlow = await bareSwipes(snapPage, snapDriver, SWIPES);
+    const snapSlowMain = await endTaskTrace(snapCdp);
     const snapSlowTasks = await longTasks(snapPage, snapSlowFrom);
     const snapSlowFrames = await longFrames(snapPage, snapSlowFrom);
     await snapPage.context().close();
@@ -251,6 +262,7 @@ async function main() {
       `at 4× CPU, ${slowTimes.length} more swipes: touch-end → next card median ${round(median(slowTimes))} ms (bare page ${round(median(snapSlow))} ms, ${snapSlow.length}/${SWIPES} turned; ratio ${round(median(slowTimes) / median(snapSlow), 2)})`,
       `  long tasks > 50 ms: ${taskLine(slowTasks)} (goal: none); bare page ${taskLine(snapSlowTasks)}`,
       `  animation frames over 50 ms: ${slowFrames.length}; bare page ${snapSlowFrames.length}`,
+      `  main-thread tasks > 50 ms in a trace: ${traceLine(slowMain)}; bare page ${traceLine(snapSlowMain)}`,
     );
   } finally {
     for (const server of servers) server.close();

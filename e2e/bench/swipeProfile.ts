@@ -11,7 +11,7 @@ import { readFileSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Thumb } from '../bitesKit.ts';
 import { startStack } from '../harness.ts';
@@ -19,7 +19,7 @@ import { startStack } from '../harness.ts';
 import { FlashDriver } from './flashDriver.ts';
 import { PROBE_SCRIPT, longFrames, longTasks, pageNow, turnTime, watchTurn } from './pageProbe.ts';
 import { repeatFeed } from './repeatFeed.ts';
-import { TASK, mainThread, timelineBreakdown, type TraceEvent } from './traceTasks.ts';
+import { TASK, mainThread, readTrace, timelineBreakdown, type TraceEvent } from './traceTasks.ts';
 
 const arg = (name: string) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -30,23 +30,6 @@ const WARM = Number(arg('warm') ?? 15);
 const TIMELINE = process.argv.includes('--timeline');
 // How many functions to list per task, by time spent in them and what they called.
 const TOP = Number(arg('top') ?? 30);
-
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const handle = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
 
 const maps = new Map<string, TraceMap | null>();
 function mapped(url: string, line: number, column: number): string {

@@ -1,6 +1,9 @@
 // What each long task of a trace spent its time on, without the CPU profiler (which makes every
 // task longer): each timeline event's own time (less the events inside it), grouped by what it
-// was, and the size of each style recalculation and layout.
+// was, and the size of each style recalculation and layout. Also a light trace of the page's
+// main-thread tasks: the page's own long-task observer misses those a clip's page loading in
+// the same process makes, though they hold up the reader's swipe all the same.
+import type { CDPSession } from 'playwright-core';
 
 export interface TraceEvent {
   name: string;
@@ -12,6 +15,7 @@ export interface TraceEvent {
   id?: string;
   args?: {
     name?: string;
+    chrome_mojo_event_info?: { mojo_interface_tag?: string };
     data?: Record<string, unknown>;
     beginData?: Record<string, unknown>;
     elementCount?: number;
@@ -20,8 +24,29 @@ export interface TraceEvent {
 
 export const TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/** The app's renderer main thread: the one running the most script (clip pages from another
- * site have renderers of their own, busy with their videos). */
+/** Ends the trace on `cdp` and reads its events. */
+export async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle, size: 1 << 20 });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+}
+
+/**
+ * The app's renderer main thread: the one running the most script, or in a trace without
+ * script events the busiest one. A clip's page from the app's own site (the local service)
+ * runs on it too; one from another site has a renderer of its own.
+ */
 export function mainThread(events: TraceEvent[]): TraceEvent[] {
   const mains = new Set(
     events
@@ -29,12 +54,62 @@ export function mainThread(events: TraceEvent[]): TraceEvent[] {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const calls = new Map<string, number>();
+  const busy = new Map<string, number>();
   for (const e of events) {
     const id = `${e.pid}:${e.tid}`;
-    if (e.name === 'FunctionCall' && mains.has(id)) calls.set(id, (calls.get(id) ?? 0) + 1);
+    if (!mains.has(id)) continue;
+    if (e.name === 'FunctionCall') calls.set(id, (calls.get(id) ?? 0) + 1);
+    if (TASK.has(e.name)) busy.set(id, (busy.get(id) ?? 0) + (e.dur ?? 0));
   }
-  const best = [...calls.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const rank = calls.size > 0 ? calls : busy;
+  const best = [...rank.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   return events.filter((e) => `${e.pid}:${e.tid}` === best);
+}
+
+// Outermost tasks only, in time order: the scheduler's task runs inside the thread's.
+function longOuterTasks(main: TraceEvent[], limitMs: number): TraceEvent[] {
+  const sorted = main
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number')
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks: TraceEvent[] = [];
+  let until = -1;
+  for (const e of sorted) {
+    if (!TASK.has(e.name) || e.ts < until) continue;
+    until = e.ts + (e.dur ?? 0);
+    if ((e.dur ?? 0) > limitMs * 1000) tasks.push(e);
+  }
+  return tasks;
+}
+
+/** Starts a light trace: the threads' tasks and the messages that began them. */
+export async function startTaskTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: ['toplevel', 'mojom'] },
+  });
+}
+
+export interface MainTask {
+  ms: number;
+  /** The task commits a page into one of the page's frames (a clip's page loading). */
+  framePage: boolean;
+}
+
+/** The main thread's tasks over 50 ms in a trace begun with `startTaskTrace`. */
+export async function endTaskTrace(cdp: CDPSession, limitMs = 50): Promise<MainTask[]> {
+  const main = mainThread(await readTrace(cdp));
+  const commits = main.filter(
+    (e) =>
+      e.name === 'Receive mojo message' &&
+      e.args?.chrome_mojo_event_info?.mojo_interface_tag === 'content.mojom.NavigationClient',
+  );
+  return longOuterTasks(main, limitMs).map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    return {
+      ms: (task.dur ?? 0) / 1000,
+      framePage: commits.some((c) => c.ts >= task.ts && c.ts < end),
+    };
+  });
 }
 
 const file = (url: unknown) => (typeof url === 'string' ? (url.split('/').pop() ?? '') : '');
@@ -67,14 +142,7 @@ function what(e: TraceEvent, locate?: Locate): string {
 export function timelineBreakdown(events: TraceEvent[], locate?: Locate, limitMs = 50): string[] {
   const main = mainThread(events).filter((e) => e.ph === 'X' && typeof e.dur === 'number');
   main.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  // Outermost tasks only: the scheduler's task runs inside the thread's.
-  const tasks: TraceEvent[] = [];
-  let until = -1;
-  for (const e of main) {
-    if (!TASK.has(e.name) || e.ts < until) continue;
-    until = e.ts + (e.dur ?? 0);
-    if ((e.dur ?? 0) > limitMs * 1000) tasks.push(e);
-  }
+  const tasks = longOuterTasks(main, limitMs);
   const out = [`${tasks.length} tasks over ${limitMs} ms on the main thread`];
   const overall = new Map<string, number>();
   for (const task of tasks) {
