@@ -20,13 +20,15 @@ export const DRAWN_BEHIND = 3;
 
 // What the card at `index` is to the stack; only a change of it redraws the card. The front
 // card is drawn at once; the next one, when it is not up yet, in a background draw started at
-// once (in short slices, not in the turn's own task); the others follow in idle time.
-type Part = 'front' | 'next' | 'drawn' | 'behind';
+// once (in short slices, not in the turn's own task); the others follow in idle time. 'passed'
+// cards (above the front, within DRAWN_BEHIND) stay drawn.
+type Part = 'front' | 'next' | 'ahead' | 'passed' | 'behind';
 
 function partOf(index: number, front: number): Part {
   if (index === front) return 'front';
   if (index === front + 1) return 'next';
-  return index < front - DRAWN_BEHIND ? 'behind' : 'drawn';
+  if (index > front) return 'ahead';
+  return index < front - DRAWN_BEHIND ? 'behind' : 'passed';
 }
 
 interface CardSlotProps {
@@ -40,6 +42,10 @@ function CardSlotView({ item, index, itemHeight, front }: CardSlotProps) {
   const part = useSyncExternalStore(front.subscribe, () => partOf(index, front.get()));
   const urgent = part === 'front';
   const wanted = part !== 'behind';
+  // On the web a card that leaves the front gives up its clip frames at once: kept, each would
+  // load its page again (with autoplay off) only to stop, costing a phone a page's set-up and
+  // its data; a card that comes back to the front loads them afresh, as a turn does anyway.
+  const framesWanted = wanted && part !== 'passed';
   // Whether the card's content is up: it follows `part`, in idle time (sooner for the next card).
   const [drawn, setDrawn] = useState(urgent || part === 'next');
   // Drawn at once (while drawing, not a frame later) when it comes to the front.
@@ -59,9 +65,9 @@ function CardSlotView({ item, index, itemHeight, front }: CardSlotProps) {
 
   if (!(drawn || urgent)) return <View testID="flash-card-undrawn" />;
   return (
-    // A card left behind gives up its clip frames at once, one per task, so taking the card
-    // down later never tears a frame down in the same task.
-    <FramesWanted value={wanted}>
+    // Frames are given up one per task, so taking the card down later never tears a frame
+    // down in the same task.
+    <FramesWanted value={framesWanted}>
       <ShortItems
         item={item}
         index={index}

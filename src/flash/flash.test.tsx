@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { recordAnalytics } from '../services/analytics';
 import { getFlash, listFlash } from '../services/api';
@@ -12,6 +12,18 @@ import { carouselSpy, deferred, flashItem, flashPage } from './flashTestKit';
 jest.mock('../services/api', () => ({ listFlash: jest.fn(), getFlash: jest.fn() }));
 jest.mock('../services/analytics', () => ({ recordAnalytics: jest.fn() }));
 jest.mock('../services/logger', () => ({ logDebug: jest.fn(), logError: jest.fn() }));
+// The view shows whether its card lets it hold its frame on the web.
+jest.mock('../services/adapters/webview', () => {
+  const actual = jest.requireActual<typeof import('../services/adapters/webview')>(
+    '../services/adapters/webview',
+  );
+  const { createElement, useContext } = jest.requireActual<typeof import('react')>('react');
+  function WebView(props: import('../services/adapters/webview').WebViewProps) {
+    const framesWanted = useContext(actual.FramesWanted);
+    return createElement(actual.WebView, { ...props, ...{ framesWanted } });
+  }
+  return { ...actual, WebView };
+});
 jest.mock('react-native-reanimated-carousel', () =>
   jest.requireActual('./flashTestKit').carouselFactory(),
 );
@@ -155,6 +167,22 @@ describe('Flash screen', () => {
     reach(0);
     expect(playing()).toEqual(['f0']);
     expect(record).toHaveBeenCalledTimes(1);
+  });
+
+  it('has a card that leaves the front give up its clip frames, until it comes back', async () => {
+    const page = flashPage(0, 15, 't1');
+    page.flash = page.flash.map((f) => ({ ...f, media: [`https://youtu.be/${f.urlKey}`] }));
+    list.mockResolvedValueOnce(page);
+    await show();
+    const framesKept = (key: string) =>
+      within(screen.getByTestId(`flash-card-${key}`)).getByTestId('flash-clip-0-web').props
+        .framesWanted as boolean;
+    expect(['f0', 'f1', 'f4'].map(framesKept)).toEqual([true, true, true]);
+    reach(2);
+    // Still drawn, for a swipe back, but without the frames that would load their page again.
+    expect(['f0', 'f1', 'f2', 'f3'].map(framesKept)).toEqual([false, false, true, true]);
+    reach(1);
+    expect(['f0', 'f1', 'f2'].map(framesKept)).toEqual([false, true, true]);
   });
 
   it('records a card once when a drag snaps back to it', async () => {
