@@ -17,14 +17,15 @@ export function WebView({ style, containerStyle, ...frameProps }: WebViewProps) 
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(wanted);
 
-  // After every draw; only what changed is touched.
+  const kept = useContext(FramesWanted);
+  // After every draw; only what changed is touched. A frame on its way out is left as it is: a
+  // new address would load its page only for the frame to go.
   useEffect(() => {
     latest.current = wanted;
-    if (frame.current) setFrameAttributes(frame.current, wanted);
+    if (frame.current && kept) setFrameAttributes(frame.current, wanted);
   });
 
   // The frame goes in, and out while frames are not wanted, each in a frame turn of its own.
-  const kept = useContext(FramesWanted);
   useEffect(() => {
     if (!kept) {
       return whenFrameTurn(() => {

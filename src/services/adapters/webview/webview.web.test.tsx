@@ -116,9 +116,13 @@ describe('a frame not wanted', () => {
       document: {
         createElement: () => {
           const name = `frame ${++made}`;
+          const attributes = new Map<string, string>();
           return {
-            getAttribute: () => null,
-            setAttribute: () => undefined,
+            getAttribute: (attribute: string) => attributes.get(attribute) ?? null,
+            setAttribute: (attribute: string, value: string) => {
+              attributes.set(attribute, value);
+              if (attribute === 'src') log.push(`${name} loads ${value.slice(-10)}`);
+            },
             removeAttribute: () => undefined,
             remove: () => log.push(`out ${name}`),
             name,
@@ -137,21 +141,22 @@ describe('a frame not wanted', () => {
     Reflect.deleteProperty(View.prototype, 'appendChild');
   });
 
-  const clip = (wanted: boolean) => (
+  const clip = (wanted: boolean, uri = URI) => (
     <FramesWanted value={wanted}>
-      <WebView source={{ uri: URI }} />
+      <WebView source={{ uri }} />
     </FramesWanted>
   );
 
   it('goes out in a turn of its own, not in the draw, and comes back when wanted again', () => {
     const view = render(clip(true));
     act(() => jest.advanceTimersToNextTimer());
-    expect(log).toEqual(['in frame 1']);
+    expect(log).toEqual(['frame 1 loads autoplay=1', 'in frame 1']);
+    log.length = 0;
 
     view.rerender(clip(false));
-    expect(log).toEqual(['in frame 1']);
+    expect(log).toEqual([]);
     act(() => jest.advanceTimersToNextTimer());
-    expect(log).toEqual(['in frame 1', 'out frame 1']);
+    expect(log).toEqual(['out frame 1']);
 
     view.rerender(clip(true));
     act(() => jest.advanceTimersToNextTimer());
@@ -166,7 +171,24 @@ describe('a frame not wanted', () => {
     view.rerender(clip(false));
     view.rerender(clip(true));
     act(() => jest.runOnlyPendingTimers());
-    expect(log).toEqual(['in frame 1']);
+    expect(log).toEqual(['frame 1 loads autoplay=1', 'in frame 1']);
+    view.unmount();
+  });
+
+  it('loads no new address into a frame on its way out, and brings it up to date if kept', () => {
+    const stopped = URI.replace('autoplay=1', 'autoplay=0');
+    const view = render(clip(true));
+    act(() => jest.advanceTimersToNextTimer());
+    log.length = 0;
+    view.rerender(clip(false));
+    view.rerender(clip(false, stopped));
+    expect(log).toEqual([]);
+    // Wanted again before it went: it takes the address it missed.
+    view.rerender(clip(true, stopped));
+    expect(log).toEqual(['frame 1 loads autoplay=0']);
+    view.rerender(clip(false, URI));
+    act(() => jest.runOnlyPendingTimers());
+    expect(log).toEqual(['frame 1 loads autoplay=0', 'out frame 1']);
     view.unmount();
   });
 });
