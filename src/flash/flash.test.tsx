@@ -20,6 +20,7 @@ jest.mock('../services/adapters/webview', () => {
   const { createElement, useContext } = jest.requireActual<typeof import('react')>('react');
   function WebView(props: import('../services/adapters/webview').WebViewProps) {
     const framesWanted = useContext(actual.FramesWanted);
+    // An extra prop: the native view hands it on to the plain view standing in for it.
     return createElement(actual.WebView, { ...props, ...{ framesWanted } });
   }
   return { ...actual, WebView };
@@ -45,6 +46,13 @@ function navigationStub() {
 
 const cards = () => carouselSpy.current?.props.data.map((f) => f.urlKey) ?? [];
 const reach = (index: number) => act(() => carouselSpy.current?.props.onSnapToItem(index));
+
+/** A first page whose every card leads with a clip named after its key. */
+function clipPage() {
+  const page = flashPage(0, 15, 't1');
+  page.flash = page.flash.map((f) => ({ ...f, media: [`https://youtu.be/${f.urlKey}`] }));
+  return page;
+}
 
 /** Lets the batches of cards be drawn, a frame at a time. */
 function drawAll() {
@@ -151,9 +159,7 @@ describe('Flash screen', () => {
   });
 
   it('plays the clip of the card in front only', async () => {
-    const page = flashPage(0, 15, 't1');
-    page.flash = page.flash.map((f) => ({ ...f, media: [`https://youtu.be/${f.urlKey}`] }));
-    list.mockResolvedValueOnce(page);
+    list.mockResolvedValueOnce(clipPage());
     await show();
     const playing = () =>
       screen
@@ -170,9 +176,7 @@ describe('Flash screen', () => {
   });
 
   it('has a card that leaves the front give up its clip frames, until it comes back', async () => {
-    const page = flashPage(0, 15, 't1');
-    page.flash = page.flash.map((f) => ({ ...f, media: [`https://youtu.be/${f.urlKey}`] }));
-    list.mockResolvedValueOnce(page);
+    list.mockResolvedValueOnce(clipPage());
     await show();
     const framesKept = (key: string) =>
       within(screen.getByTestId(`flash-card-${key}`)).getByTestId('flash-clip-0-web').props
